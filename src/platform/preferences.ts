@@ -1,0 +1,119 @@
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../util/log.ts';
+
+/** The login state, and nothing else, is kept on the device. */
+export type PreferenceKey = 'Token' | 'Name' | 'Phone' | 'Id';
+
+export type PreferenceValues = Partial<Record<PreferenceKey, string | number>>;
+
+export interface PreferencesStore {
+  getString(key: PreferenceKey): string | null;
+  getInt(key: PreferenceKey): number | null;
+  /** Visible to reads at once; the promise settles when the value is saved on the device. */
+  setString(key: PreferenceKey, value: string): Promise<void>;
+  setInt(key: PreferenceKey, value: number): Promise<void>;
+  /** Log-out: all keys go together. */
+  clear(): Promise<void>;
+}
+
+/** Where the values live between runs. */
+export interface PreferencesBackend {
+  load(): Promise<PreferenceValues>;
+  /** Replaces everything saved with `values`. */
+  save(values: PreferenceValues): Promise<void>;
+}
+
+const STRING_KEYS = ['Token', 'Name', 'Phone'] as const;
+
+/** Keeps only the known keys with values of their type, whatever a saved record holds. */
+export function knownPreferences(raw: Record<string, unknown>): PreferenceValues {
+  const values: PreferenceValues = {};
+  for (const key of STRING_KEYS) {
+    if (typeof raw[key] === 'string') values[key] = raw[key];
+  }
+  if (Number.isSafeInteger(raw.Id)) values.Id = raw.Id as number;
+  return values;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+class LoadedPreferences implements PreferencesStore {
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: PreferencesBackend,
+    private values: PreferenceValues,
+  ) {}
+
+  getString(key: PreferenceKey): string | null {
+    const value = this.values[key];
+    return typeof value === 'string' ? value : null;
+  }
+
+  getInt(key: PreferenceKey): number | null {
+    const value = this.values[key];
+    return typeof value === 'number' ? value : null;
+  }
+
+  setString(key: PreferenceKey, value: string): Promise<void> {
+    this.values = { ...this.values, [key]: value };
+    return this.persist();
+  }
+
+  setInt(key: PreferenceKey, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}" must be an integer`);
+    this.values = { ...this.values, [key]: value };
+    return this.persist();
+  }
+
+  clear(): Promise<void> {
+    this.values = {};
+    return this.persist();
+  }
+
+  /** Saves one after another, each the whole state of its moment, so the last write wins. */
+  private persist(): Promise<void> {
+    const snapshot = { ...this.values };
+    this.saving = this.saving
+      .then(() => this.backend.save(snapshot))
+      .catch((error: unknown) => debugLog('偏好设置保存失败: ', reason(error)));
+    return this.saving;
+  }
+}
+
+/** Opens a store on `backend`. An unreadable saved state starts empty (signed out). */
+export async function openPreferences(backend: PreferencesBackend): Promise<PreferencesStore> {
+  let values: PreferenceValues = {};
+  try {
+    values = knownPreferences(await backend.load());
+  } catch (error) {
+    debugLog('偏好设置读取失败: ', reason(error));
+  }
+  return new LoadedPreferences(backend, values);
+}
+
+async function platformBackend(): Promise<PreferencesBackend> {
+  if (Capacitor.isNativePlatform()) {
+    const { nativePreferencesBackend } = await import('./preferences.native.ts');
+    return nativePreferencesBackend();
+  }
+  const { webPreferencesBackend } = await import('./preferences.web.ts');
+  return webPreferencesBackend();
+}
+
+let chosenBackend: PreferencesBackend | undefined;
+let opened: Promise<PreferencesStore> | undefined;
+
+/** The process's one store: the first call opens and loads it, later calls get the same instance. */
+export function getPreferences(): Promise<PreferencesStore> {
+  opened ??= (chosenBackend ? Promise.resolve(chosenBackend) : platformBackend()).then(openPreferences);
+  return opened;
+}
+
+/** Makes the next `getPreferences` open `backend` instead of the platform's (test set-up). */
+export function setPreferencesBackend(backend: PreferencesBackend): void {
+  chosenBackend = backend;
+  opened = undefined;
+}

@@ -1,0 +1,49 @@
+import type { HttpFailure } from './transport.ts';
+
+/** What `formatError` does for one failure: the debug lines in order, then at most one toast. */
+export interface ErrorOutcome {
+  lines: string[];
+  toast?: string;
+}
+
+function serviceMessage(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const message = (body as Record<string, unknown>).ErrMsg;
+  if (message === undefined || message === null) return null;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+/**
+ * Statuses are looked at only when the failure carries a reply; then the connect time-out,
+ * which the native client names with its configured value; then the kind of failure.
+ */
+export function errorOutcome(failure: HttpFailure): ErrorOutcome {
+  const lines: string[] = [];
+  if (failure.reply) {
+    const { status, body } = failure.reply;
+    lines.push(`-----${status}`);
+    if (status === 498) {
+      const message = serviceMessage(body);
+      // A 498 without a message has nothing to show; it is reported like any other status.
+      if (message !== null) {
+        lines.push(`HTTP响应-----错误信息:${message}`);
+        return { lines, toast: message };
+      }
+    }
+    if (status === 499) return { lines };
+    if (status === 502) return { lines, toast: '出现异常 502' };
+  }
+  if (failure.description.indexOf('10000ms', 1) !== -1 || failure.kind === 'connectTimeout') {
+    return { lines, toast: '请求超时' };
+  }
+  switch (failure.kind) {
+    case 'receiveTimeout':
+      return { lines: [...lines, '响应超时'], toast: '响应超时' };
+    case 'status':
+      return { lines, toast: '出现异常 404' };
+    case 'cancel':
+      return { lines: [...lines, '请求取消'] };
+    case 'other':
+      return { lines: [...lines, '未知错误'] };
+  }
+}

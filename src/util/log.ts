@@ -1,0 +1,32 @@
+/** Key names whose values are credentials: never written to the console. */
+const SECRET_KEY = /password|token/i;
+const MASK = '******';
+
+/** A copy of `value` with the value of every secret key replaced, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === 'object') {
+    const masked: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      masked[key] = SECRET_KEY.test(key) ? MASK : maskSecrets(inner);
+    }
+    return masked;
+  }
+  return value;
+}
+
+function asText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part === undefined) return 'null';
+  if (part instanceof Error) return part.message;
+  try {
+    return JSON.stringify(maskSecrets(part)) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** One plain-text console line; maps and lists are written as JSON with their secrets masked. */
+export function debugLog(...parts: unknown[]): void {
+  console.log(parts.map(asText).join(''));
+}
