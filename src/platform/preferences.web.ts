@@ -63,14 +63,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 /** The whole login state encrypted in one `localStorage` record; nothing in it is readable as text. */
 export function webPreferencesBackend(platform?: WebPreferencesPlatform): PreferencesBackend {
   let key: Promise<CryptoKey> | undefined;
-  const use = () => platform ?? browserPlatform();
-  const ready = () => (key ??= preferencesKey(use()));
+  const resolvePlatform = () => platform ?? browserPlatform();
+  const ready = () => (key ??= preferencesKey(resolvePlatform()));
   return {
     async load() {
-      const saved = use().storage.getItem(RECORD_NAME);
+      const saved = resolvePlatform().storage.getItem(RECORD_NAME);
       if (saved === null) return {};
       const bytes = fromBase64(saved);
-      const plain = await use().crypto.subtle.decrypt(
+      const plain = await resolvePlatform().crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },
         await ready(),
         bytes.slice(12),
@@ -78,7 +78,7 @@ export function webPreferencesBackend(platform?: WebPreferencesPlatform): Prefer
       return knownPreferences(JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>);
     },
     async save(values: PreferenceValues) {
-      const { storage, crypto } = use();
+      const { storage, crypto } = resolvePlatform();
       if (Object.keys(values).length === 0) {
         storage.removeItem(RECORD_NAME);
         return;
