@@ -1,0 +1,140 @@
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { installBackHandling } from './backHandling.ts';
+import { appNavigator, rootNavigator } from './navigation.ts';
+import { PageContext } from './pageContext.ts';
+import { COLUMN_MAX_WIDTH } from './scale.ts';
+import type { NavigatorStack, Route, RouteOptions } from './stack.ts';
+
+// The phone column is the screen: full height, at most 480 px wide, centred on a wide display.
+const columnStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  margin: '0 auto',
+  maxWidth: COLUMN_MAX_WIDTH,
+  overflow: 'hidden',
+  background: '#fff',
+};
+
+const stackStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+function useHome(navigator: NavigatorStack, home: ReactElement, options?: RouteOptions): void {
+  useState(() => {
+    if (navigator.routes.length === 0) runInAction(() => navigator.pushRoute(home, options));
+    return null;
+  });
+}
+
+function PageHost({ route, visible, onTop }: { route: Route; visible: boolean; onTop: boolean }) {
+  const outer = useContext(PageContext);
+  const isCurrent = onTop && (outer?.isCurrent ?? true);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', !isCurrent);
+  }, [isCurrent]);
+  const value = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  // Hidden pages keep their layout (visibility, not display), so their scroll positions survive.
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    background: route.opaque ? '#fff' : 'transparent',
+    visibility: visible ? undefined : 'hidden',
+  };
+  return (
+    <div
+      ref={ref}
+      style={style}
+      data-page={route.name}
+      data-navigator={route.navigator.label}
+      aria-hidden={isCurrent ? undefined : true}
+    >
+      <PageContext.Provider value={value}>{route.element}</PageContext.Provider>
+    </div>
+  );
+}
+
+const StackView = observer(function StackView({ navigator }: { navigator: NavigatorStack }) {
+  const routes = navigator.routes;
+  let lowestVisible = 0;
+  routes.forEach((route, index) => {
+    if (route.opaque) lowestVisible = index;
+  });
+  return (
+    <div style={stackStyle}>
+      {routes.map((route, index) => (
+        <PageHost
+          key={route.id}
+          route={route}
+          visible={index >= lowestVisible}
+          onTop={index === routes.length - 1}
+        />
+      ))}
+    </div>
+  );
+});
+
+export interface RootNavigatorViewProps {
+  /** The application view, the root navigator's first page. */
+  home: ReactElement;
+  /** Connects the browser's or the device's back button; tests may leave it off. */
+  backHandling?: boolean;
+}
+
+/** The root view: the phone column with the root navigator's pages. */
+export function RootNavigatorView({ home, backHandling = true }: RootNavigatorViewProps) {
+  useHome(rootNavigator, home, { name: 'app' });
+  useEffect(() => (backHandling ? installBackHandling() : undefined), [backHandling]);
+  return (
+    <div style={columnStyle} data-screen="">
+      <StackView navigator={rootNavigator} />
+    </div>
+  );
+}
+
+/** The application view's navigator, drawn inside the root navigator's first page. */
+export function AppNavigatorView({ home, homeName }: { home: ReactElement; homeName?: string }) {
+  useHome(appNavigator, home, { name: homeName });
+  return <StackView navigator={appNavigator} />;
+}
+
+/** A page's own handle on its place in its navigator. */
+export interface PageRoute {
+  /** The navigator holding the page; pages and dialogs it opens belong on it. */
+  navigator: NavigatorStack;
+  name: string | undefined;
+  isCurrent: boolean;
+  /** The page has a page beneath it in its navigator, so closing it leaves something to show. */
+  canPop(): boolean;
+  /** Closes this page (not whatever is on top), handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+export function usePageRoute(): PageRoute {
+  const context = useContext(PageContext);
+  if (!context) throw new Error('usePageRoute is used outside every page');
+  const { route, isCurrent } = context;
+  return useMemo(() => {
+    const navigator = route.navigator;
+    const canPop = () => navigator.routes.indexOf(route) > 0;
+    return {
+      navigator,
+      name: route.name,
+      isCurrent,
+      canPop,
+      pop(result?: unknown) {
+        if (canPop()) navigator.removeRoute(route, result);
+      },
+    };
+  }, [route, isCurrent]);
+}
