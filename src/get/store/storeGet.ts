@@ -1,0 +1,281 @@
+import { makeAutoObservable, toJS } from 'mobx';
+import { Paging, type PageReply } from '../../framework/paging.ts';
+import { registry, type Controller } from '../../framework/registry.ts';
+import { parseTable } from '../../models/tableModel.ts';
+import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
+import { HttpUtil } from '../../util/http.ts';
+import { debugLog } from '../../util/log.ts';
+import { UserToast } from '../../widgets/Toast.ts';
+
+/** The trades a shop can be searched by, in menu order; shared by the filter and the request forms. */
+export const industryCodes: readonly { label: string; code: number }[] = [
+  { label: '全部', code: 0 },
+  { label: '商场美食', code: 1 },
+  { label: '沿街餐饮', code: 2 },
+  { label: '百货超市', code: 3 },
+  { label: '服饰鞋包', code: 4 },
+  { label: '亲子教育', code: 5 },
+  { label: '休闲娱乐', code: 6 },
+  { label: '办公', code: 7 },
+  { label: '生鲜', code: 8 },
+  { label: '堂食', code: 9 },
+  { label: '外卖', code: 10 },
+  { label: '其他', code: 255 },
+];
+
+/** Floor-area ranges of the area menu in m²; 0 leaves that side open. */
+export const areaRanges: readonly { label: string; min: number; max: number }[] = [
+  { label: '全部', min: 0, max: 0 },
+  { label: '30㎡ 以下', min: 0, max: 30 },
+  { label: '30-60㎡', min: 30, max: 60 },
+  { label: '60-100㎡', min: 60, max: 100 },
+  { label: '100-300㎡', min: 100, max: 300 },
+  { label: '300-500㎡', min: 300, max: 500 },
+  { label: '500㎡ 以上', min: 500, max: 0 },
+];
+
+/** The body of every shop search; the key order is the order of the JSON object sent. */
+export interface StoreSearchMap {
+  City: number;
+  District: number;
+  Street: number;
+  Address: string;
+  IndustryDetail: string;
+  /** null for a label outside `industryCodes`. */
+  Industry: number | null;
+  MinArea: number;
+  MaxArea: number;
+  MinPrice: number;
+  MaxPrice: number;
+  Only: number;
+  Vip: number;
+  Tags: number[];
+  Type: number;
+  Page: number;
+}
+
+export const DEFAULT_CITY = 4101;
+
+export function initialSearchMap(): StoreSearchMap {
+  return {
+    City: DEFAULT_CITY,
+    District: 0,
+    Street: 0,
+    Address: '',
+    IndustryDetail: '',
+    Industry: 0,
+    MinArea: 0,
+    MaxArea: 0,
+    MinPrice: 0,
+    MaxPrice: 0,
+    Only: 0,
+    Vip: 0,
+    Tags: [],
+    Type: 0,
+    Page: 1,
+  };
+}
+
+export type FilterMenuKey = 'position' | 'industry' | 'area' | 'more';
+
+/** Which menu of the filter header is open; a choice in a menu closes it through here. */
+export class FilterMenuController {
+  activeKey: FilterMenuKey | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setActiveKey(key: FilterMenuKey | null): void {
+    this.activeKey = key;
+  }
+
+  close(): void {
+    this.activeKey = null;
+  }
+}
+
+/** The text of one bound field of the more menu while it is being edited. */
+export class BoundField {
+  text = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+export const BOUND_NOT_INTEGER = '租金和面积请填写整数';
+
+/**
+ * A bound as typed: empty is no bound (0). Only whole numbers are taken; "12.5" or "1.2.3" are not
+ * rounded but refused, so the user sees the bound that is searched for.
+ */
+function parseBound(text: string): number | null {
+  if (text === '') return 0;
+  if (!/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The shop tab: its search criteria, its filter menus' state and the paging of the result. */
+export class StoreGet implements Controller {
+  static get to(): StoreGet {
+    return registry.find(StoreGet);
+  }
+
+  readonly searchMap: StoreSearchMap = initialSearchMap();
+  readonly menuController = new FilterMenuController();
+  readonly paging: Paging<StoreRow>;
+
+  areaTitle = '面积';
+  industryTitle = '业态';
+  positionTitle = '位置';
+
+  readonly minPriceController = new BoundField();
+  readonly maxPriceController = new BoundField();
+  readonly minAreaController = new BoundField();
+  readonly maxAreaController = new BoundField();
+  /** "是否独家" while editing: 0 none, 1 "是", 2 "否". */
+  only = 0;
+  /** Tag codes selected while editing. */
+  tags: number[] = [];
+  /** Active more-menu criteria, counted when the menu is applied. */
+  moreCount = 0;
+
+  constructor() {
+    this.paging = new Paging<StoreRow>((page) => this.requestPage(page));
+    makeAutoObservable<StoreGet, 'requestPage'>(this, { paging: false, requestPage: false });
+  }
+
+  get refreshController() {
+    return this.paging.refresher;
+  }
+
+  get storeList(): StoreRow[] {
+    return this.paging.rows;
+  }
+
+  onInit(): void {
+    void this.storeSearch();
+  }
+
+  storeSearch(): Promise<void> {
+    return this.paging.refresh();
+  }
+
+  storeSearchMore(): Promise<void> {
+    return this.paging.loadMore();
+  }
+
+  onCityChange(city: number): Promise<void> {
+    this.searchMap.City = city;
+    return this.storeSearch();
+  }
+
+  onDistrict(id: number, name: string): Promise<void> {
+    this.searchMap.District = id;
+    this.positionTitle = name;
+    this.menuController.close();
+    return this.storeSearch();
+  }
+
+  onAreaChange(label: string): Promise<void> {
+    const range = areaRanges.find((r) => r.label === label);
+    if (!range) return Promise.resolve();
+    this.searchMap.MinArea = range.min;
+    this.searchMap.MaxArea = range.max;
+    this.areaTitle = label;
+    this.menuController.close();
+    return this.storeSearch();
+  }
+
+  onIndustryChange(label: string): Promise<void> {
+    this.searchMap.Industry = industryCodes.find((i) => i.label === label)?.code ?? null;
+    this.industryTitle = label;
+    this.menuController.close();
+    return this.storeSearch();
+  }
+
+  onChangeOnly(value: number): void {
+    this.only = value;
+  }
+
+  onChangeLabel(code: number): void {
+    debugLog(code);
+    const at = this.tags.indexOf(code);
+    if (at >= 0) this.tags.splice(at, 1);
+    else this.tags.push(code);
+  }
+
+  /** Applies the more menu; a bound that is not a whole number leaves everything as it was. */
+  onMoreSave(): Promise<void> {
+    const bounds = [
+      this.minPriceController,
+      this.maxPriceController,
+      this.minAreaController,
+      this.maxAreaController,
+    ].map((field) => parseBound(field.text));
+    const [minPrice, maxPrice, minArea, maxArea] = bounds;
+    if (minPrice === null || maxPrice === null || minArea === null || maxArea === null) {
+      UserToast.warning(BOUND_NOT_INTEGER);
+      return Promise.resolve();
+    }
+    const map = this.searchMap;
+    map.MinPrice = minPrice;
+    map.MaxPrice = maxPrice;
+    map.MinArea = minArea;
+    map.MaxArea = maxArea;
+    map.Only = this.only;
+    // A copy: tags toggled after saving wait for the next save instead of joining the next page.
+    map.Tags = [...this.tags];
+    this.moreCount =
+      Number(map.MinPrice !== 0 && map.MaxPrice !== 0) +
+      Number(map.MinArea !== 0 && map.MaxArea !== 0) +
+      Number(map.Only !== 0) +
+      Number(map.Tags.length > 0);
+    this.menuController.close();
+    return this.storeSearch();
+  }
+
+  onMoreClean(): Promise<void> {
+    const map = this.searchMap;
+    map.MinPrice = 0;
+    map.MaxPrice = 0;
+    map.MinArea = 0;
+    map.MaxArea = 0;
+    for (const field of [
+      this.minPriceController,
+      this.maxPriceController,
+      this.minAreaController,
+      this.maxAreaController,
+    ]) {
+      field.setText('');
+    }
+    map.Only = 0;
+    this.only = 0;
+    map.Tags = [];
+    this.tags = [];
+    this.moreCount = 0;
+    this.menuController.close();
+    return this.storeSearch();
+  }
+
+  private async requestPage(page: number): Promise<PageReply<StoreRow> | null> {
+    this.setPage(page);
+    const body = await new HttpUtil().post(
+      '/store/search',
+      toJS(this.searchMap) as unknown as Record<string, unknown>,
+    );
+    if (body === null) return null;
+    const table = parseTable(body, '/store/search');
+    return table ? { rows: parseStoreRows(table.contents) } : null;
+  }
+
+  private setPage(page: number): void {
+    this.searchMap.Page = page;
+  }
+}
