@@ -1,0 +1,110 @@
+import { describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RefreshController } from '../framework/refreshController';
+import { FOOTER_TEXTS, RefreshList } from './RefreshList';
+
+function setUp() {
+  const controller = new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  render(
+    <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading}>
+      <p>第一行</p>
+    </RefreshList>,
+  );
+  const footer = () => document.querySelector<HTMLElement>('.tv-refresh-footer')!;
+  const list = () => document.querySelector<HTMLElement>('.tv-refresh-list')!;
+  return { controller, onRefresh, onLoading, footer, list };
+}
+
+/** jsdom lays nothing out, so the list counts as scrolled to its end and not scrollable. */
+function pullUp(list: HTMLElement, distance: number) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 600 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 600 - distance }] });
+}
+
+describe('RefreshList footer', () => {
+  test.each([
+    ['idle', (c: RefreshController) => c.loadComplete(), FOOTER_TEXTS.idle],
+    ['failed', (c: RefreshController) => c.loadFailed(), FOOTER_TEXTS.failed],
+    ['ready to load on release', (c: RefreshController) => c.pullUpArmed(true), FOOTER_TEXTS.canLoading],
+    ['no more data', (c: RefreshController) => c.loadNoData(), FOOTER_TEXTS.noMore],
+  ])('%s reads its text', (_, toState, text) => {
+    const { controller, footer } = setUp();
+    act(() => toState(controller));
+    expect(footer()).toHaveTextContent(text);
+  });
+
+  test('the texts are exactly the product texts', () => {
+    expect(FOOTER_TEXTS).toEqual({
+      idle: '上拉加载',
+      failed: '加载失败！点击重试！',
+      canLoading: '松手,加载更多!',
+      noMore: '没有更多数据了!',
+    });
+  });
+
+  test('loading shows a spinner and no text', () => {
+    const { controller, footer } = setUp();
+    act(() => void controller.startLoad());
+    expect(footer()).toHaveTextContent('');
+    expect(footer().querySelector('.adm-spin-loading')).not.toBeNull();
+  });
+
+  test('the footer follows the controller as loads start and end', () => {
+    const { controller, footer } = setUp();
+    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+    act(() => void controller.startLoad());
+    act(() => controller.loadComplete());
+    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+  });
+});
+
+describe('RefreshList loading', () => {
+  test('a tap on the failed footer loads again', async () => {
+    const { controller, onLoading, footer } = setUp();
+    act(() => controller.loadFailed());
+    await userEvent.click(footer());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.loadState).toBe('loading');
+  });
+
+  test('a tap on the footer in any other state does nothing', async () => {
+    const { onLoading, footer } = setUp();
+    await userEvent.click(footer());
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  test('pulling up far enough arms the footer, and releasing loads', () => {
+    const { controller, onLoading, footer, list } = setUp();
+    pullUp(list(), 40);
+    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+    pullUp(list(), 200);
+    expect(footer()).toHaveTextContent(FOOTER_TEXTS.canLoading);
+    expect(onLoading).not.toHaveBeenCalled();
+    fireEvent.touchEnd(list());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.loadState).toBe('loading');
+  });
+
+  test('a short pull released loads nothing', () => {
+    const { onLoading, list } = setUp();
+    pullUp(list(), 40);
+    fireEvent.touchEnd(list());
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['there is no more data', (c: RefreshController) => c.loadNoData(), FOOTER_TEXTS.noMore],
+    ['a load is running', (c: RefreshController) => void c.startLoad(), ''],
+    ['the last load failed', (c: RefreshController) => c.loadFailed(), FOOTER_TEXTS.failed],
+  ])('no load on pulling up while %s', (_, toState, text) => {
+    const { controller, onLoading, footer, list } = setUp();
+    act(() => toState(controller));
+    pullUp(list(), 200);
+    fireEvent.touchEnd(list());
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(footer()).toHaveTextContent(text);
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * The app's own notes on how an action ended: green success, orange warning, grey message, shown
+ * for two seconds above every page. They are drawn in plain DOM on one overlay layer, so that
+ * controllers can show them without a view and every page, sheet and dialog stays below them.
+ */
+export type UserToastKind = 'success' | 'warning' | 'message';
+
+export const USER_TOAST_MS = 2000;
+
+/** The screen point the notes are attached to, in px from the column's top-left corner. */
+export const TOAST_ANCHOR = { x: 520, y: 520 } as const;
+
+const MARGIN = 8;
+
+type Look = { color: string; background: string; mark: string };
+
+const LOOKS: Record<UserToastKind, Look> = {
+  success: {
+    color: '#67C23A',
+    background: '#F0F9EB',
+    mark: '<path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  warning: {
+    color: '#E6A23C',
+    background: '#FDF6EC',
+    mark: '<rect x="11" y="6" width="2" height="8" rx="1" fill="#fff"/><circle cx="12" cy="17" r="1.3" fill="#fff"/>',
+  },
+  message: {
+    color: '#909399',
+    background: '#EDF2FC',
+    mark: '<circle cx="12" cy="7.3" r="1.3" fill="#fff"/><rect x="11" y="10" width="2" height="8" rx="1" fill="#fff"/>',
+  },
+};
+
+const LAYER_ID = 'tv-toast-layer';
+
+/** Creates the overlay layer once; later calls return the same layer. */
+export function installToastOverlay(): HTMLElement {
+  const existing = document.getElementById(LAYER_ID);
+  if (existing) return existing;
+  const layer = document.createElement('div');
+  layer.id = LAYER_ID;
+  Object.assign(layer.style, {
+    position: 'fixed',
+    top: '0',
+    bottom: '0',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    width: '100%',
+    maxWidth: '480px',
+    zIndex: '19000',
+    pointerEvents: 'none',
+    overflow: 'hidden',
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(layer);
+  return layer;
+}
+
+function icon(look: Look): SVGSVGElement {
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '20');
+  svg.setAttribute('height', '20');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.style.flex = 'none';
+  svg.innerHTML = `<circle cx="12" cy="12" r="11" fill="${look.color}"/>${look.mark}`;
+  return svg;
+}
+
+/** Below the anchor when the note fits there, above it otherwise, and never off the screen. */
+function place(note: HTMLElement, layer: HTMLElement): void {
+  const screenHeight = layer.clientHeight || window.innerHeight;
+  const height = note.offsetHeight;
+  const below = TOAST_ANCHOR.y;
+  const top = below + height <= screenHeight ? below : TOAST_ANCHOR.y - height;
+  note.style.top = `${Math.max(0, Math.min(top, screenHeight - height))}px`;
+}
+
+function show(kind: UserToastKind, value: unknown): () => void {
+  const look = LOOKS[kind];
+  const layer = installToastOverlay();
+  const note = document.createElement('div');
+  note.setAttribute('role', 'status');
+  note.dataset.userToast = kind;
+  Object.assign(note.style, {
+    position: 'absolute',
+    left: `${MARGIN}px`,
+    right: `${MARGIN}px`,
+    top: `${TOAST_ANCHOR.y}px`,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    padding: '10px',
+    borderRadius: '8px',
+    background: look.background,
+    color: look.color,
+    fontSize: '14px',
+    lineHeight: '20px',
+    wordBreak: 'break-all',
+  } satisfies Partial<CSSStyleDeclaration>);
+  const text = document.createElement('span');
+  text.textContent = String(value);
+  note.append(icon(look), text);
+  layer.appendChild(note);
+  place(note, layer);
+  const timer = setTimeout(() => note.remove(), USER_TOAST_MS);
+  return () => {
+    clearTimeout(timer);
+    note.remove();
+  };
+}
+
+export const UserToast = {
+  /** Shows a success note; returns the action that closes it early. */
+  success: (text: unknown): (() => void) => show('success', text),
+  warning: (text: unknown): (() => void) => show('warning', text),
+  message: (text: unknown): (() => void) => show('message', text),
+};
