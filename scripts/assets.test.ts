@@ -1,0 +1,65 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, test } from 'vitest';
+
+const assets = new URL('../public/assets/', import.meta.url).pathname;
+
+// Paths the screens load by name: case matters on devices ("Next.png").
+const pictures: [string, 'jpeg' | 'png', number, number][] = [
+  ['images/start_screen.jpg', 'jpeg', 1080, 2400],
+  ['images/one.png', 'png', 1029, 540],
+  ['images/two.png', 'png', 1029, 540],
+  ['images/three.png', 'png', 1029, 540],
+  ...[
+    'seek',
+    'beishuzhuanrang',
+    'lianxi',
+    'store',
+    'make',
+    'man',
+    'fabu',
+    'dianhua',
+    'fangyuan',
+    'qianyue',
+    'collection',
+  ].map((name): [string, 'png', number, number] => [`myicon/${name}.png`, 'png', 120, 120]),
+  ['myicon/success.jpg', 'jpeg', 120, 120],
+  ['myicon/dian.png', 'png', 30, 30],
+  ['myicon/Next.png', 'png', 30, 30],
+  ...['kuaisushangjia', 'zukeguanli', 'quanchengfuwu', 'shouyiwending'].map(
+    (name): [string, 'png', number, number] => [`myicon/${name}.png`, 'png', 180, 180],
+  ),
+];
+
+describe('bundled pictures', () => {
+  test.each(pictures)('%s is a %s of %ix%i', async (path, format, width, height) => {
+    const meta = await sharp(join(assets, path)).metadata();
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+      format,
+      width,
+      height,
+    });
+  });
+
+  test.each(pictures.filter(([path]) => path.startsWith('myicon/') && path.endsWith('.png')))(
+    '%s has a transparent corner',
+    async (path) => {
+      const { data, info } = await sharp(join(assets, path))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect(info.channels).toBe(4);
+      expect(data[3]).toBe(0);
+    },
+  );
+
+  test('the folder holds exactly these pictures and stays small', () => {
+    const files = ['images', 'myicon'].flatMap((dir) =>
+      readdirSync(join(assets, dir)).map((f) => `${dir}/${f}`),
+    );
+    expect(files.sort()).toEqual(pictures.map(([path]) => path).sort());
+    const bytes = files.reduce((sum, f) => sum + statSync(join(assets, f)).size, 0);
+    expect(bytes).toBeLessThan(1_500_000);
+  });
+});
