@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { reaction } from 'mobx';
+import { registry } from '../../framework/registry.ts';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { signIn, signOut } from '../../test/signIn.ts';
+import { configureApi } from '../../util/api.ts';
+import { StoreDetailGet } from './storeDetailGet.ts';
+
+let server: ScriptedServer;
+
+const DETAIL = '/api/store/detail/';
+
+function toasts(kind: 'success' | 'warning' | 'message'): string[] {
+  return [...document.querySelectorAll(`[data-user-toast="${kind}"]`)].map((n) => n.textContent ?? '');
+}
+
+function allToasts(): string[] {
+  return [...document.querySelectorAll('[data-user-toast], [data-platform-toast]')].map(
+    (n) => n.textContent ?? '',
+  );
+}
+
+function requestedPaths(): string[] {
+  return server.requests.map((r) => r.path);
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  configureApi({ httpURL: server.url + '/api/' });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+afterEach(async () => {
+  registry.reset();
+  await signOut();
+  document.body.innerHTML = '';
+});
+
+describe('getStoreDetail', () => {
+  test('asks for the shop by id and keeps the parsed record', async () => {
+    server.script('GET', `${DETAIL}152`, {
+      body: { Address: '花园路88号', Area1: 85, Property: 99.5, Fav: 0 },
+    });
+    const details = registry.put(new StoreDetailGet());
+    await details.getStoreDetail('152');
+    expect(requestedPaths()).toEqual([`${DETAIL}152`]);
+    expect(server.requests[0].query).toEqual({});
+    expect(details.detail).toMatchObject({ address: '花园路88号', area1: 85, property: 100, fav: 0 });
+  });
+
+  test('empties the record before the reply arrives', async () => {
+    server.script('GET', `${DETAIL}1`, { body: { Address: '一号铺' } });
+    server.script('GET', `${DETAIL}2`, { body: { Address: '二号铺' }, delayMs: 100 });
+    const details = registry.put(new StoreDetailGet());
+    await details.getStoreDetail('1');
+    const seen: (string | undefined)[] = [];
+    const stop = reaction(
+      () => details.detail,
+      (detail) => seen.push(detail.address),
+    );
+    await details.getStoreDetail('2');
+    stop();
+    expect(seen).toEqual([undefined, '二号铺']);
+  });
+
+  test('the shop asked for last wins over an earlier reply that arrives later', async () => {
+    server.script('GET', `${DETAIL}1`, { body: { Address: '一号铺' }, delayMs: 150 });
+    server.script('GET', `${DETAIL}2`, { body: { Address: '二号铺' }, delayMs: 10 });
+    const details = registry.put(new StoreDetailGet());
+    const first = details.getStoreDetail('1');
+    const second = details.getStoreDetail('2');
+    await second;
+    expect(details.detail.address).toBe('二号铺');
+    await first;
+    expect(details.detail.address).toBe('二号铺');
+  });
+
+  test.each([
+    ['a failed request', { status: 502, body: {} }],
+    ['a value of the wrong type', { body: { Address: '花园路', Fav: '1' } }],
+    ['a reply that is not an object', { body: [1, 2, 3] }],
+  ])('%s leaves the empty record', async (_name, reply) => {
+    server.script('GET', `${DETAIL}1`, { body: { Address: '一号铺' } });
+    server.script('GET', `${DETAIL}9`, reply);
+    const details = registry.put(new StoreDetailGet());
+    await details.getStoreDetail('1');
+    await details.getStoreDetail('9');
+    expect(details.detail.toJson()).toEqual(expect.objectContaining({ Address: null, Fav: null }));
+  });
+
+  test('an id is sent as one path segment', async () => {
+    server.script('GET', `${DETAIL}a%2F..%3Fx`, { body: { Address: 'x' } });
+    const details = registry.put(new StoreDetailGet());
+    await details.getStoreDetail('a/..?x');
+    expect(server.requests[0].url).toBe(`${DETAIL}a%2F..%3Fx`);
+    expect(details.detail.address).toBe('x');
+  });
+});
+
+describe('addFavorite', () => {
+  async function openShop(fav: number | null): Promise<StoreDetailGet> {
+    server.script('GET', `${DETAIL}7`, { body: { Address: '七号铺', Fav: fav } });
+    const details = registry.put(new StoreDetailGet());
+    await details.getStoreDetail('7');
+    server.requests.length = 0;
+    return details;
+  }
+
+  test.each([
+    ['not a favourite', 0],
+    ['without a favourite flag', null],
+  ])('adds a shop that is %s and says "已收藏"', async (_name, fav) => {
+    server.script('GET', '/api/store/add/favorites/7', { body: '' });
+    await signIn({ token: 'tk-1' });
+    const details = await openShop(fav);
+    await details.addFavorite('7');
+    expect(requestedPaths()).toEqual(['/api/store/add/favorites/7']);
+    expect(server.requests[0].headers.token).toBe('tk-1');
+    expect(details.detail.fav).toBe(1);
+    expect(toasts('success')).toEqual(['已收藏']);
+  });
+
+  test('removes a favourite and says "已取消收藏"', async () => {
+    server.script('GET', '/api/store/cancel/favorites/7', { body: {} });
+    await signIn();
+    const details = await openShop(1);
+    await details.addFavorite('7');
+    expect(requestedPaths()).toEqual(['/api/store/cancel/favorites/7']);
+    expect(details.detail.fav).toBe(0);
+    expect(details.detail.address).toBe('七号铺');
+    expect(toasts('message')).toEqual(['已取消收藏']);
+  });
+
+  test.each([0, 1])('signed out with Fav %d: a warning and no request', async (fav) => {
+    const details = await openShop(fav);
+    await details.addFavorite('7');
+    expect(server.requests).toEqual([]);
+    expect(details.detail.fav).toBe(fav);
+    expect(toasts('warning')).toEqual(['登录后才能收藏哦~']);
+  });
+
+  test('an empty stored token counts as signed out', async () => {
+    await signIn({ token: '' });
+    const details = await openShop(0);
+    await details.addFavorite('7');
+    expect(server.requests).toEqual([]);
+    expect(toasts('warning')).toEqual(['登录后才能收藏哦~']);
+  });
+
+  test('a failed toggle keeps the flag and shows only the failure toast', async () => {
+    server.script('GET', '/api/store/add/favorites/7', { status: 498, body: { ErrMsg: '请先登录' } });
+    await signIn();
+    const details = await openShop(0);
+    await details.addFavorite('7');
+    expect(details.detail.fav).toBe(0);
+    expect(allToasts()).toEqual(['请先登录']);
+  });
+
+  test("a toggle answered after another shop was opened leaves that shop's flag alone", async () => {
+    server.script('GET', '/api/store/add/favorites/7', { body: {}, delayMs: 100 });
+    server.script('GET', `${DETAIL}8`, { body: { Address: '八号铺', Fav: 0 } });
+    await signIn();
+    const details = await openShop(0);
+    const toggle = details.addFavorite('7');
+    await details.getStoreDetail('8');
+    await toggle;
+    expect(details.detail).toMatchObject({ address: '八号铺', fav: 0 });
+    expect(toasts('success')).toEqual(['已收藏']);
+  });
+});
