@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
+  /** The request target as sent: path and query. */
+  url: string;
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
@@ -79,6 +81,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const url = new URL(req.url ?? '/', 'http://scripted');
       const request: RecordedRequest = {
         method: req.method ?? 'GET',
+        url: req.url ?? '/',
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
