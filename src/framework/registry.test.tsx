@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator, openPage, resetNavigation, resetToOnly, rootNavigator } from './navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from './navigatorView.tsx';
@@ -108,6 +108,24 @@ describe('usePut', () => {
     await waitFor(() =>
       expect(events).toEqual([`FormGet#${form.serial} init`, `FormGet#${form.serial} ready`]),
     );
+  });
+
+  test('in strict mode, with its double renders and effects, still one onInit and one onReady', async () => {
+    function Page() {
+      usePut(() => new FormGet());
+      return <p>page</p>;
+    }
+    render(
+      <StrictMode>
+        <RootNavigatorView backHandling={false} home={<AppNavigatorView home={<Page />} />} />
+      </StrictMode>,
+    );
+    const form = registry.find(FormGet);
+    await waitFor(() =>
+      expect(events).toEqual([`FormGet#${form.serial} init`, `FormGet#${form.serial} ready`]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events).toHaveLength(2);
   });
 
   test('a reopened page finds its earlier controller with its values', () => {
