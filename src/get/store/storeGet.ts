@@ -6,6 +6,7 @@ import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
 import { HttpUtil } from '../../util/http.ts';
 import { debugLog } from '../../util/log.ts';
 import { UserToast } from '../../widgets/Toast.ts';
+import { DEFAULT_CITY } from '../appInfoGet.ts';
 
 /** The trades a shop can be searched by, in menu order; shared by the filter and the request forms. */
 export const industryCodes: readonly { label: string; code: number }[] = [
@@ -53,8 +54,6 @@ export interface StoreSearchMap {
   Type: number;
   Page: number;
 }
-
-export const DEFAULT_CITY = 4101;
 
 export function initialSearchMap(): StoreSearchMap {
   return {

@@ -1,0 +1,42 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Latest } from '../../framework/latest.ts';
+import { registry, type Controller } from '../../framework/registry.ts';
+import { parseTable } from '../../models/tableModel.ts';
+import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
+import { HttpUtil } from '../../util/http.ts';
+import { AppInfoGet } from '../appInfoGet.ts';
+
+/** The keyword search page: the first page of the current city's shops matching a typed text. */
+export class StoreSearchGet implements Controller {
+  static get to(): StoreSearchGet {
+    return registry.find(StoreSearchGet);
+  }
+
+  storeList: StoreRow[] = [];
+  // Every keystroke sends a search; only the reply to the latest text may fill the list.
+  private readonly latest = new Latest();
+
+  constructor() {
+    makeAutoObservable<StoreSearchGet, 'latest'>(this, { storeList: observableRef, latest: false });
+  }
+
+  onReady(): void {
+    void this.storeSearch('');
+  }
+
+  onClose(): void {
+    this.latest.begin();
+  }
+
+  async storeSearch(key: string): Promise<void> {
+    const ticket = this.latest.begin();
+    const body = await new HttpUtil().post('/store/search', { Page: 1, Key: key, City: AppInfoGet.to.city });
+    if (body === null || !this.latest.isCurrent(ticket)) return;
+    const table = parseTable(body, '/store/search');
+    if (table) this.setRows(parseStoreRows(table.contents));
+  }
+
+  private setRows(rows: StoreRow[]): void {
+    this.storeList = rows;
+  }
+}

@@ -1,0 +1,23 @@
+/** Feature tags of the more menu, in display order. "全部" is an ordinary tag: it clears nothing. */
+export const tagCodes: readonly { label: string; code: number }[] = [
+  { label: '全部', code: 1 },
+  { label: '交通便利', code: 2 },
+  { label: '临近地铁', code: 3 },
+  { label: '临街旺铺', code: 4 },
+  { label: '美食城', code: 5 },
+  { label: '办公室配套', code: 6 },
+  { label: '商业综合体', code: 7 },
+  { label: '非餐饮', code: 8 },
+  { label: '居民区配套', code: 9 },
+  { label: '写字楼底商', code: 10 },
+  { label: '大学门口', code: 11 },
+  { label: '购物广场', code: 12 },
+  { label: '十字路口', code: 13 },
+  { label: '人流超大', code: 14 },
+  { label: '租售可卖', code: 15 },
+  { label: '旅游景区', code: 16 },
+  { label: '新上', code: 17 },
+  { label: '生鲜', code: 18 },
+  { label: '堂食', code: 19 },
+  { label: '外卖', code: 20 },
+];
