@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { sp } from '../../framework/scale';
+import { AccountIcon } from './accountIcons';
+import './account.css';
+
+export type AccountPageProps = {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** Drawn over the content near the bottom of the screen. */
+  footer?: ReactNode;
+};
+
+/** The white page of the login, registration and reset forms, with a close cross over it. */
+export function AccountPage({ title, onClose, children, footer }: AccountPageProps) {
+  return (
+    <div className="account-page">
+      <div className="account-scroll">
+        <h1 className="account-title" style={{ fontSize: sp(140) }}>
+          {title}
+        </h1>
+        <div className="account-form" style={{ fontSize: sp(80) }}>
+          {children}
+        </div>
+      </div>
+      <button type="button" className="account-close" aria-label="关闭" onClick={onClose}>
+        <AccountIcon name="close" color="#333333" />
+      </button>
+      {footer}
+    </div>
+  );
+}

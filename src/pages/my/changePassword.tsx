@@ -1,0 +1,50 @@
+import type { ClipboardEvent } from 'react';
+import { usePageRoute } from '../../framework/navigator';
+import { sp } from '../../framework/scale';
+import { AppBarOnlyText } from '../../widgets/AppBar';
+import './changePassword.css';
+
+const ROWS = [
+  { label: '原密码', hint: '请输入原密码', autoComplete: 'current-password' },
+  { label: '新密码', hint: '请输入新密码', autoComplete: 'new-password' },
+  { label: '重复密码', hint: '再次输入新密码', autoComplete: 'new-password' },
+] as const;
+
+function refuseClipboard(event: ClipboardEvent<HTMLInputElement>) {
+  event.preventDefault();
+}
+
+/**
+ * The password-change form. The service offers no request for it, so the entries are neither kept
+ * nor sent; each field alone holds its text until the page closes.
+ */
+export function ChangePassword() {
+  const route = usePageRoute();
+  return (
+    <div className="my-subpage">
+      <AppBarOnlyText title="修改密码" onTap={() => route.pop()} />
+      <div className="my-subpage-body">
+        <div className="change-password-rows" style={{ fontSize: sp(90) }}>
+          {ROWS.map((row) => (
+            <label key={row.label} className="change-password-row">
+              <span className="change-password-label">{row.label}</span>
+              <input
+                className="change-password-field"
+                type="password"
+                inputMode="numeric"
+                placeholder={row.hint}
+                aria-label={row.label}
+                autoComplete={row.autoComplete}
+                onCopy={refuseClipboard}
+                onCut={refuseClipboard}
+              />
+            </label>
+          ))}
+        </div>
+        <button type="button" className="my-red-button" style={{ fontSize: sp(90) }}>
+          确认修改
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { usePageRoute } from '../../framework/navigator';
+import { sp } from '../../framework/scale';
+import { AppBarOnlyText } from '../../widgets/AppBar';
+import { UserButton } from '../../widgets/Button';
+import './opinion.css';
+
+/**
+ * The feedback page. The service offers no request for feedback, so "提交" sends nothing and the
+ * text lives only in the field until the page closes.
+ */
+export function OpinionPage() {
+  const route = usePageRoute();
+  return (
+    <div className="my-subpage opinion-page">
+      <AppBarOnlyText title="意见" onTap={() => route.pop()} />
+      <div className="my-subpage-body">
+        <div className="opinion-frame">
+          <textarea
+            className="opinion-field"
+            placeholder="请提出您宝贵的意见"
+            aria-label="意见"
+            style={{ fontSize: sp(85) }}
+          />
+        </div>
+        <div className="opinion-submit">
+          <UserButton text="提交" enabled width={750} height={90} onPressed={() => {}} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { usePageRoute } from '../../framework/navigator';
+import { sp } from '../../framework/scale';
+import { AppBarOnlyText } from '../../widgets/AppBar';
+import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText';
+import './privacy.css';
+
+export type LegalTextProps = {
+  title: string;
+  blocks: readonly LegalBlock[];
+  /** Paragraph size in design units; headings are always 100. */
+  paragraphSize: number;
+};
+
+/** A fixed legal text under an app bar that stays while the text scrolls. */
+export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
+  const route = usePageRoute();
+  return (
+    <div className="legal-page">
+      <AppBarOnlyText title={title} onTap={() => route.pop()} />
+      <article className="legal-body" data-testid="legal-body">
+        {blocks.map((block, index) =>
+          block.kind === 'heading' ? (
+            <h2 key={index} className="legal-heading" style={{ fontSize: sp(100) }}>
+              {block.text}
+            </h2>
+          ) : (
+            <p key={index} className="legal-paragraph" style={{ fontSize: sp(paragraphSize) }}>
+              {block.text}
+            </p>
+          ),
+        )}
+      </article>
+    </div>
+  );
+}
+
+export function Privacy() {
+  return <LegalText title="隐私政策" blocks={PRIVACY_BLOCKS} paragraphSize={100} />;
+}
