@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { resolveApi, type ApiURLs } from './api.ts';
+import { Api, resolveApi, type ApiURLs } from './api.ts';
 
 const relative: ApiURLs = {
   httpURL: '/api/',
@@ -29,6 +29,11 @@ describe('base URLs', () => {
 
   test('a release build takes https URLs', () => {
     expect(resolveApi(https, 'capacitor://localhost/', true)).toEqual(https);
+  });
+
+  test('by default the holder has the five same-origin URLs and nothing else of the settings', () => {
+    expect(Object.keys(Api)).toEqual(['httpURL', 'imghrURL', 'cdnURL', 'fileURL', 'h5URL']);
+    expect(Api.httpURL).toBe(`${location.origin}/api/`);
   });
 
   test.each([

@@ -25,7 +25,7 @@ function pageURL(): string | undefined {
  * but https: the token travels in a header of every request.
  */
 export function resolveApi(raw: ApiURLs, page: string | undefined, release: boolean): ApiURLs {
-  const resolved = { ...raw };
+  const resolved = {} as ApiURLs;
   for (const name of NAMES) {
     let value = page === undefined ? raw[name] : new URL(raw[name], page).href;
     if (!value.endsWith('/')) value += '/';
