@@ -1,0 +1,30 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { registry, type Controller } from '../../framework/registry';
+import { getPreferences } from '../../platform/preferences';
+
+/** The signed-in user's name and phone, as the personal centre shows them. */
+export class MyGet implements Controller {
+  name = '';
+  phone = '';
+
+  static get to(): MyGet {
+    return registry.find(MyGet);
+  }
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  onInit(): void {
+    void this.getUserInfo();
+  }
+
+  /** Reloads both from the login state; a missing key shows as "". */
+  async getUserInfo(): Promise<void> {
+    const preferences = await getPreferences();
+    runInAction(() => {
+      this.name = preferences.getString('Name') ?? '';
+      this.phone = preferences.getString('Phone') ?? '';
+    });
+  }
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { MyGet } from '../../get/my/myGet';
+import { getPreferences } from '../../platform/preferences';
+import { HttpUtil } from '../../util/http';
+import { debugLog } from '../../util/log';
+import { UserButton } from '../../widgets/Button';
+import { Navigation } from '../navigation/navigation';
+import { AccountField } from './accountField';
+import { AccountIcon } from './accountIcons';
+import { PHONE_MAX, canLogin, digitsAndPoint } from './accountRules';
+import { AccountPage } from './accountPage';
+import { PrivacyPage, RegisterPage, ResetPasswordPage, ServicePage } from './lazyPages';
+import { parseLoginReply } from './loginReply';
+
+/** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */
+export function LoginPage() {
+  const route = usePageRoute();
+  const [myGet] = useState(() => MyGet.to);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+
+  const onLogin = async () => {
+    const body = await new HttpUtil().post('/account/login', { Phone: phone, Password: password });
+    if (body === null) return;
+    const reply = parseLoginReply(body);
+    if (reply === null) {
+      debugLog('登录回复缺少登录信息');
+      return;
+    }
+    const preferences = await getPreferences();
+    // Not awaited: the store shows the new values to every reader at once.
+    void preferences.setString('Name', reply.name);
+    void preferences.setInt('Id', reply.id);
+    void preferences.setString('Token', reply.token);
+    void preferences.setString('Phone', reply.phone);
+    void myGet.getUserInfo();
+    resetToOnly(<Navigation />, { name: 'navigation' });
+  };
+
+  return (
+    <AccountPage
+      onClose={() => route.pop()}
+      title="欢迎，登录"
+      footer={
+        <button
+          type="button"
+          className="account-link account-reset"
+          onClick={() => void route.navigator.push(<ResetPasswordPage />, { name: 'resetPassword' })}
+        >
+          重置密码
+        </button>
+      }
+    >
+      <AccountField
+        icon="phone"
+        hint="手机号码"
+        keyboard="numeric"
+        autoComplete="tel"
+        maxLength={PHONE_MAX}
+        filter={digitsAndPoint}
+        value={phone}
+        onChange={setPhone}
+      />
+      <AccountField
+        icon="lock"
+        hint="密码"
+        autoComplete="current-password"
+        value={password}
+        onChange={setPassword}
+        secret={{ obscure, onToggle: () => setObscure(!obscure) }}
+      />
+      <div className="account-agreement">
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意服务协议和隐私政策"
+          className="account-tick"
+          onClick={() => setAgreed(!agreed)}
+        >
+          <AccountIcon
+            name={agreed ? 'checkbox' : 'checkboxBlank'}
+            size={20}
+            color={agreed ? '#E54238' : '#999999'}
+          />
+        </button>
+        <span>我已阅读并同意</span>
+        <button
+          type="button"
+          className="account-link"
+          onClick={() => void route.navigator.push(<ServicePage />, { name: 'service' })}
+        >
+          《Tavoro服务协议》
+        </button>
+        <span>及</span>
+        <button
+          type="button"
+          className="account-link"
+          onClick={() => void route.navigator.push(<PrivacyPage />, { name: 'privacy' })}
+        >
+          《隐私政策》
+        </button>
+      </div>
+      <div className="account-submit">
+        <UserButton
+          text="登录"
+          width={600}
+          height={80}
+          enabled={canLogin({ phone, password, agreed })}
+          onPressed={() => void onLogin()}
+        />
+      </div>
+      <p className="account-switch">
+        还没有账号？
+        <button
+          type="button"
+          className="account-link"
+          onClick={() => void route.navigator.push(<RegisterPage />, { name: 'register' })}
+        >
+          注册账号
+        </button>
+      </p>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { sp } from '../../framework/scale';
+import type { CountdownLabel } from '../../get/verify/codeCountdown';
+import { readCode } from '../../get/verify/phoneVerify';
+import { platformToast } from '../../platform/toast';
+import { HttpUtil } from '../../util/http';
+import { UserButton } from '../../widgets/Button';
+import { SendCodeButton } from '../../widgets/sendCodeButton';
+import { AccountField } from './accountField';
+import { AccountPage } from './accountPage';
+import {
+  CODE_MAX,
+  NAME_MAX,
+  PASSWORD_MAX,
+  PHONE_MAX,
+  canRegister,
+  canReset,
+  digitsAndPoint,
+} from './accountRules';
+import { LoginPage } from './loginPage';
+import { useSmsVerify } from './smsVerify';
+
+export interface PhoneCodeFormState {
+  name: string;
+  phone: string;
+  password: string;
+  code: number;
+  smsVerifyId: number;
+}
+
+/** What differs between the registration and the password reset. */
+export interface PhoneCodeFormKind {
+  title: string;
+  /** The registration asks for a name; the reset does not. */
+  withName: boolean;
+  passwordHint: string;
+  buttonLabel: string;
+  path: string;
+  body: (state: PhoneCodeFormState) => Record<string, unknown>;
+  successToast: string;
+  countdownLabel: CountdownLabel;
+}
+
+export function registerBody({ phone, password, name, smsVerifyId, code }: PhoneCodeFormState) {
+  return { Phone: phone, Password: password, Name: name, VerifyId: smsVerifyId, Code: code };
+}
+
+export function resetBody({ phone, password, smsVerifyId, code }: PhoneCodeFormState) {
+  return { Phone: phone, Password: password, VerifyId: smsVerifyId, Code: code };
+}
+
+/**
+ * A phone number proven by a text-message code, plus a password: the registration and the reset.
+ * A success makes a fresh login page the only screen.
+ */
+export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: PhoneCodeFormKind }) {
+  const route = usePageRoute();
+  const verify = useSmsVerify();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const code = readCode(codeText);
+  const enabled = kind.withName
+    ? canRegister({ name, phone, password, code })
+    : canReset({ phone, password, code });
+
+  const submit = async () => {
+    const body = kind.body({ name, phone, password, code, smsVerifyId: verify.smsVerifyId });
+    if ((await new HttpUtil().post(kind.path, body)) === null) return;
+    platformToast(kind.successToast, { position: 'middle' });
+    resetToOnly(<LoginPage />, { name: 'login' });
+  };
+
+  return (
+    <AccountPage title={kind.title} onClose={() => route.pop()}>
+      {kind.withName && (
+        <AccountField
+          icon="person"
+          hint="名字 例如：陈晨"
+          autoComplete="name"
+          maxLength={NAME_MAX}
+          value={name}
+          onChange={setName}
+        />
+      )}
+      <AccountField
+        icon="phone"
+        hint="请填写手机号码"
+        keyboard="numeric"
+        autoComplete="tel"
+        maxLength={PHONE_MAX}
+        filter={digitsAndPoint}
+        value={phone}
+        onChange={setPhone}
+      />
+      <AccountField
+        icon="lock"
+        hint={kind.passwordHint}
+        autoComplete="new-password"
+        maxLength={PASSWORD_MAX}
+        value={password}
+        onChange={setPassword}
+        secret={{ obscure, onToggle: () => setObscure(!obscure) }}
+      />
+      <AccountField
+        icon="checkCircle"
+        hint="请填写短信验证码"
+        autoComplete="one-time-code"
+        maxLength={CODE_MAX}
+        filter={digitsAndPoint}
+        value={codeText}
+        onChange={setCodeText}
+        trailing={
+          <SendCodeButton
+            countdown={verify.countdown}
+            label={kind.countdownLabel}
+            phone={phone}
+            fontSize={70}
+            onTap={() => verify.tap(phone)}
+          />
+        }
+      />
+      <div className="account-submit" style={{ fontSize: sp(80) }}>
+        <UserButton
+          text={kind.buttonLabel}
+          width={600}
+          height={80}
+          enabled={enabled}
+          onPressed={() => void submit()}
+        />
+      </div>
+    </AccountPage>
+  );
+});
