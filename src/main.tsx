@@ -1,8 +1,35 @@
 import { createRoot } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
+import { installScreenScale } from './framework/scale';
+import { initMapSdk } from './platform/mapConfig';
+import { settings } from './util/settings';
+import { StartScreen } from './widgets/startScreen';
+import { installToastOverlay } from './widgets/Toast';
 
-function App() {
-  return <div>Tavoro</div>;
+export const APP_TITLE = 'Tavoro';
+export const PRIMARY_COLOR = '#EC4C46';
+
+/** The application view: Chinese texts whatever the browser's language, splash first. */
+function MyApp() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <AppNavigatorView home={<StartScreen />} homeName="startScreen" />
+    </ConfigProvider>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
-document.getElementById('native-splash')?.remove();
+function main(): void {
+  initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
+  installToastOverlay();
+  installScreenScale();
+  const html = document.documentElement;
+  html.lang = 'zh-CN';
+  // Inline on the root element, so that it wins over the toolkit's own stylesheet.
+  html.style.setProperty('--adm-color-primary', PRIMARY_COLOR);
+  document.title = APP_TITLE;
+  createRoot(document.getElementById('root')!).render(<RootNavigatorView home={<MyApp />} />);
+}
+
+main();

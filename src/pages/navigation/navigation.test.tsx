@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useState } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  AppNavigatorView,
+  RootNavigatorView,
+  appNavigator,
+  resetNavigation,
+  rootNavigator,
+} from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { AppInfoGet } from '../../get/appInfoGet';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { signIn, signOut } from '../../test/signIn';
+import { configureApi } from '../../util/api';
+import { Navigation } from './navigation';
+import { useTabVisible } from './tabVisibility';
+
+vi.mock('./tabPages', () => {
+  function tab(title: string) {
+    return function CountingTab() {
+      const [count, setCount] = useState(0);
+      const visible = useTabVisible();
+      return (
+        <section aria-label={title} data-visible={visible}>
+          <button type="button" onClick={() => setCount(count + 1)}>
+            {title}计数{count}
+          </button>
+        </section>
+      );
+    };
+  }
+  return { TAB_PAGES: ['首页', '商铺', '百科', '我的'].map(tab) };
+});
+
+vi.mock('../login/loginPage', () => ({ LoginPage: () => <h1>登录页面</h1> }));
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  server.script('GET', '/api/area/rank3/all/4101', { body: [{ Id: 410105, Name: '金水区' }] });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  configureApi({ httpURL: `${server.url}/api/` });
+  server.requests.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  act(() => resetNavigation());
+  registry.reset();
+  vi.restoreAllMocks();
+  await signOut();
+});
+
+function renderShell() {
+  render(
+    <RootNavigatorView
+      backHandling={false}
+      home={<AppNavigatorView home={<Navigation />} homeName="navigation" />}
+    />,
+  );
+}
+
+function tab(title: string) {
+  return screen.getByRole('tab', { name: new RegExp(title), hidden: true });
+}
+
+function selectedTab(): string | null {
+  return screen.getAllByRole('tab', { hidden: true }).find((t) => t.getAttribute('aria-selected') === 'true')!
+    .textContent;
+}
+
+function page(title: string): HTMLElement {
+  return document.querySelector<HTMLElement>(`section[aria-label="${title}"]`)!;
+}
+
+describe('Navigation tabs', () => {
+  test('the bar has the four tabs in order with their glyphs, the first selected', () => {
+    renderShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['\ue638首页', '\ue64d商铺', '\ue63e百科', '\ue639我的']);
+    expect(selectedTab()).toContain('首页');
+    expect(page('首页')).toBeVisible();
+    expect(page('商铺')).not.toBeVisible();
+  });
+
+  test('switching tabs keeps every page alive with its state', async () => {
+    renderShell();
+    const homeButton = within(page('首页')).getByRole('button');
+    await userEvent.click(homeButton);
+    await userEvent.click(homeButton);
+    await userEvent.click(tab('商铺'));
+    expect(selectedTab()).toContain('商铺');
+    expect(page('商铺')).toBeVisible();
+    expect(page('首页')).not.toBeVisible();
+    await userEvent.click(within(page('商铺')).getByRole('button'));
+    await userEvent.click(tab('首页'));
+    expect(within(page('首页')).getByRole('button')).toBe(homeButton);
+    expect(homeButton).toHaveTextContent('首页计数2');
+    expect(within(page('商铺')).getByRole('button', { hidden: true })).toHaveTextContent('商铺计数1');
+  });
+
+  test('tapping the selected tab changes nothing', async () => {
+    renderShell();
+    await userEvent.click(tab('首页'));
+    expect(selectedTab()).toContain('首页');
+    expect(page('首页')).toBeVisible();
+  });
+
+  test('only the selected tab, with the shell on top, is told it is visible', async () => {
+    renderShell();
+    const visibility = () => ['首页', '商铺', '百科'].map((t) => page(t).dataset.visible);
+    expect(visibility()).toEqual(['true', 'false', 'false']);
+    await userEvent.click(tab('百科'));
+    expect(visibility()).toEqual(['false', 'false', 'true']);
+    act(() => void appNavigator.push(<p>详情</p>));
+    expect(page('百科').dataset.visible).toBe('false');
+    act(() => void appNavigator.pop());
+    expect(page('百科').dataset.visible).toBe('true');
+  });
+});
+
+describe('Navigation login gate', () => {
+  test('without a token "我的" opens the login page above everything and the bar keeps its tab', async () => {
+    renderShell();
+    await userEvent.click(tab('商铺'));
+    await userEvent.click(tab('我的'));
+    expect(await screen.findByRole('heading', { name: '登录页面' })).toBeInTheDocument();
+    expect(rootNavigator.top?.name).toBe('login');
+    expect(selectedTab()).toContain('商铺');
+    expect(page('我的')).not.toBeVisible();
+  });
+
+  test('with a stored token "我的" opens', async () => {
+    await signIn();
+    renderShell();
+    await userEvent.click(tab('我的'));
+    await vi.waitFor(() => expect(selectedTab()).toContain('我的'));
+    expect(page('我的')).toBeVisible();
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+
+  test('an empty token counts as none', async () => {
+    await signIn({ token: '' });
+    renderShell();
+    await userEvent.click(tab('我的'));
+    expect(await screen.findByRole('heading', { name: '登录页面' })).toBeInTheDocument();
+    expect(selectedTab()).toContain('首页');
+  });
+});
+
+describe('Navigation and the area catalogue', () => {
+  test('the shell registers AppInfoGet, which loads the districts of 4101', async () => {
+    renderShell();
+    const info = AppInfoGet.to;
+    await vi.waitFor(() => expect(info.districts.map((d) => d.name)).toEqual(['金水区']));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/area/rank3/all/4101']);
+  });
+
+  test('a fresh shell finds the registered AppInfoGet and loads nothing again', async () => {
+    renderShell();
+    const info = AppInfoGet.to;
+    await vi.waitFor(() => expect(info.districts).toHaveLength(1));
+    act(() => appNavigator.replaceAll(<Navigation />, { name: 'navigation' }));
+    expect(AppInfoGet.to).toBe(info);
+    expect(server.requests).toHaveLength(1);
+  });
+});

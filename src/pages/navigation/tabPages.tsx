@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+import { placeholderTab } from './placeholderTab';
+
+// Each tab's page on one line: a tab's own module replaces its line with its import, e.g.
+// `import { Store } from '../store/store';`.
+const HomePage = placeholderTab('首页');
+const Store = placeholderTab('商铺');
+const Wiki = placeholderTab('百科');
+const My = placeholderTab('我的');
+
+/** In bar order: home, shops, articles, personal centre. */
+export const TAB_PAGES: readonly ComponentType[] = [HomePage, Store, Wiki, My];

@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+
+/** Whether the tab a component is drawn in is the one the user sees. */
+export const TabVisibleContext = createContext(true);
+
+/**
+ * True while this tab is the selected one and the shell is the page on top. Tab pages stop their
+ * timers and carousels while it is false; outside the shell it is always true.
+ */
+export function useTabVisible(): boolean {
+  return useContext(TabVisibleContext);
+}

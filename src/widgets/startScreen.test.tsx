@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import {
+  AppNavigatorView,
+  RootNavigatorView,
+  appNavigator,
+  handleBack,
+  resetNavigation,
+} from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { signIn, signOut } from '../test/signIn';
+import { SPLASH_MS, SPLASH_PICTURE, StartScreen } from './startScreen';
+
+vi.mock('../pages/navigation/navigation', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
+
+beforeEach(() => {
+  const nativeSplash = document.createElement('div');
+  nativeSplash.id = 'native-splash';
+  document.body.appendChild(nativeSplash);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  act(() => resetNavigation());
+  registry.reset();
+  document.getElementById('native-splash')?.remove();
+  await signOut();
+});
+
+function launch() {
+  vi.useFakeTimers();
+  render(
+    <RootNavigatorView
+      backHandling={false}
+      home={<AppNavigatorView home={<StartScreen />} homeName="startScreen" />}
+    />,
+  );
+}
+
+describe('StartScreen', () => {
+  test.each([
+    ['without a login', async () => {}],
+    ['with a login', async () => void (await signIn())],
+  ])('%s: the picture for two seconds, then the shell as the only page', async (_, login) => {
+    await login();
+    launch();
+    expect(document.querySelector('img')).toHaveAttribute('src', SPLASH_PICTURE);
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    expect(screen.queryByRole('heading', { name: '标签页外壳' })).toBeNull();
+    expect(document.getElementById('native-splash')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('heading', { name: '标签页外壳' })).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation']);
+    await vi.waitFor(() => expect(document.getElementById('native-splash')).toBeNull());
+  });
+
+  test('back on the shell right after the splash leaves the app', () => {
+    launch();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(handleBack()).toBe('exit');
+  });
+});

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { appNavigator } from '../framework/navigator';
+import { Navigation } from '../pages/navigation/navigation';
+import { hideNativeSplash } from '../platform/splash';
+import './startScreen.css';
+
+export const SPLASH_MS = 2000;
+export const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
+
+/**
+ * The splash page. It looks the same with or without a login, and after two seconds leaves the tab
+ * shell as the only page, so that the back button on the shell leaves the app.
+ */
+export function StartScreen() {
+  useEffect(() => {
+    const hideScreen = () => {
+      appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' });
+      void hideNativeSplash();
+    };
+    const timer = setTimeout(hideScreen, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="tv-start-screen">
+      <img className="tv-start-screen-picture" src={SPLASH_PICTURE} alt="" draggable={false} />
+    </div>
+  );
+}
