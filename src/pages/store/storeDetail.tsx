@@ -1,0 +1,289 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { usePageRoute } from '../../framework/navigatorView.tsx';
+import { registry } from '../../framework/registry.ts';
+import { screenWidth, sp } from '../../framework/scale.ts';
+import { industryCodes } from '../../get/store/storeGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { OuterMap } from '../../map/outerMap.tsx';
+import type { StoreDetailModel } from '../../models/storeDetailModel.ts';
+import { call } from '../../platform/channel.ts';
+import { debugLog } from '../../util/log.ts';
+import { MyIcon } from '../../widgets/myIcon.tsx';
+import { SlideBanner } from './banner.tsx';
+import './storeDetail.css';
+
+export const decorationTexts: Readonly<Record<number, string>> = {
+  0: '毛胚',
+  1: '现状',
+  2: '简单装修',
+  3: '精装修',
+};
+
+/** Trade names by code, as the industry filter lists them (without "全部"). */
+export const industryNames: ReadonlyMap<number, string> = new Map(
+  industryCodes.filter(({ code }) => code !== 0).map(({ code, label }) => [code, label]),
+);
+
+/** Each known code's name after a space: [1, 10] gives " 商场美食 外卖". */
+export function industry(list: readonly number[] | undefined): string {
+  if (list === undefined) return '';
+  return list.map((code) => (industryNames.has(code) ? ` ${industryNames.get(code)}` : '')).join('');
+}
+
+/** A field as text; a field without value is empty. */
+function text(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+/** A real as the record keeps it: 85 is shown "85.0", 85.5 stays "85.5". */
+export function realText(value: number | undefined): string {
+  if (value === undefined) return '';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export function transferText(detail: StoreDetailModel): string {
+  return detail.negotiation === 1 ? ' (可面议)' : `${text(detail.transfer1)} `;
+}
+
+interface Facility {
+  icon: string;
+  label: string;
+}
+
+export function facilities(detail: StoreDetailModel): Facility[] {
+  const cells: Facility[] = [
+    { icon: 'battery1', label: `${text(detail.kw)}KW` },
+    { icon: 'lightning1', label: `${text(detail.voltage)}V` },
+  ];
+  if (detail.gas === 1) cells.push({ icon: 'fire1', label: '燃气' });
+  if (detail.smoke === 1) cells.push({ icon: 'range_hood1', label: '烟管道' });
+  if (detail.upWater === 1) cells.push({ icon: 'faucet1', label: '上水' });
+  if (detail.downWater === 1) cells.push({ icon: 'pipeline1', label: '下水' });
+  return cells;
+}
+
+export type StoreDetailProps = {
+  /** The shop id from the card's row. */
+  id: string;
+};
+
+/** One shop: pictures, figures, terms, location, details, facilities, the broker's view, and the broker. */
+export const StoreDetail = observer(function StoreDetail({ id }: StoreDetailProps) {
+  const [details] = useState(() => registry.find(StoreDetailGet));
+  const route = usePageRoute();
+  const detail = details.detail;
+  return (
+    <div className="tv-store-detail">
+      <TopBar onBack={() => route.pop()} />
+      <div className="tv-store-detail-body">
+        <SlideBanner photos={detail.photos} />
+        <h2 className="tv-store-detail-title" style={{ fontSize: sp(120) }}>
+          {text(detail.address)}
+        </h2>
+        <div className="tv-store-detail-number" style={{ fontSize: sp(70) }}>
+          <span className="tv-store-detail-hash">#</span>编号:{id}
+        </div>
+        <KeyFigures detail={detail} />
+        <Terms detail={detail} />
+        <Location position={detail.position} />
+        <Details detail={detail} />
+        <Facilities detail={detail} />
+        <Evaluation detail={detail} />
+        <div className="tv-store-detail-end" />
+      </div>
+      <BottomBar
+        detail={detail}
+        onFavorite={() => void details.addFavorite(id)}
+        onConsult={() => void consult(detail.ePhone)}
+      />
+    </div>
+  );
+});
+
+async function consult(phone: string | undefined): Promise<void> {
+  const reply = await call({ message: text(phone) });
+  debugLog('-------', reply);
+}
+
+function TopBar({ onBack }: { onBack: () => void }) {
+  return (
+    <header className="tv-store-detail-bar">
+      <div className="tv-store-detail-bar-row">
+        <button type="button" className="tv-store-detail-back" aria-label="返回" onClick={onBack}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: sp(100), height: sp(100) }}>
+            <path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+          </svg>
+        </button>
+        <h1 className="tv-store-detail-bar-title" style={{ fontSize: sp(100) }}>
+          商铺详情
+        </h1>
+        <span className="tv-store-detail-share">
+          <MyIcon name="share1" size={24} color="#333333" />
+        </span>
+      </div>
+    </header>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return <span className="tv-store-detail-caption">{children}</span>;
+}
+
+function Value({ children }: { children: ReactNode }) {
+  return <span className="tv-store-detail-value">{children}</span>;
+}
+
+/** A caption and its value; a long value wraps under itself, not under the caption. */
+function Line({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <div className="tv-store-detail-line" style={{ fontSize: sp(80) }}>
+      <Caption>{caption}</Caption>
+      <Value>{children}</Value>
+    </div>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <h3 className="tv-store-detail-heading" style={{ fontSize: sp(90) }}>
+      {children}
+    </h3>
+  );
+}
+
+function KeyFigures({ detail }: { detail: StoreDetailModel }) {
+  const figures: [string, string][] = [
+    ['建筑面积 (㎡)', realText(detail.area2)],
+    ['租金(元/月)', text(detail.rent)],
+    ['转让费(元)', transferText(detail)],
+  ];
+  return (
+    <div className="tv-store-detail-figures">
+      {figures.map(([caption, value]) => (
+        <div key={caption} className="tv-store-detail-figure">
+          <div className="tv-store-detail-figure-caption" style={{ fontSize: sp(80) }}>
+            {caption}
+          </div>
+          <div className="tv-store-detail-figure-value" style={{ fontSize: sp(90) }}>
+            {value}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Terms({ detail }: { detail: StoreDetailModel }) {
+  return (
+    <section className="tv-store-detail-block tv-store-detail-terms">
+      <Line caption="理想经营业态: ">{detail.industryDetailArr?.join(',') ?? ''}</Line>
+      <Line caption="物业管理费: ">{`${text(detail.property)}元/月`}</Line>
+      <Line caption="付款方式: ">{`付${text(detail.payMonth)}押${text(detail.mortgageMonth)}`}</Line>
+      <Line caption="签约年限: ">{`签订${text(detail.signYear1)}-${text(detail.signYear2)}年`}</Line>
+      <Line caption="使用面积: ">{`${realText(detail.area1)}㎡`}</Line>
+      <Line caption="适合经营范围: ">{industry(detail.industryIdArr)}</Line>
+    </section>
+  );
+}
+
+function Location({ position }: { position: readonly number[] | undefined }) {
+  return (
+    <section className="tv-store-detail-block tv-store-detail-location">
+      <Heading>位置信息</Heading>
+      {position !== undefined && position.length >= 2 && (
+        <div className="tv-store-detail-map">
+          <OuterMap latitude={position[1]} longitude={position[0]} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function Details({ detail }: { detail: StoreDetailModel }) {
+  const decoration = detail.decoration === undefined ? '' : (decorationTexts[detail.decoration] ?? '');
+  return (
+    <section className="tv-store-detail-block tv-store-detail-details">
+      <Heading>详细信息</Heading>
+      <Line caption="交付装修: ">{decoration}</Line>
+      <Line caption="营业时间: ">{text(detail.businessTime)}</Line>
+      <Line caption="面宽: ">{`${realText(detail.width)}米`}</Line>
+      <Line caption="进深: ">{`${realText(detail.length)}米`}</Line>
+    </section>
+  );
+}
+
+const FACILITY_MAX_WIDTH = 80;
+const BLOCK_PADDING = 14;
+
+function Facilities({ detail }: { detail: StoreDetailModel }) {
+  // As many columns as cells of at most 80 px fit across; the grid grows with its rows.
+  const [columns] = useState(() => Math.ceil((screenWidth() - 2 * BLOCK_PADDING) / FACILITY_MAX_WIDTH));
+  return (
+    <section className="tv-store-detail-block tv-store-detail-facilities">
+      <Heading>配套设施</Heading>
+      <div className="tv-store-detail-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        {facilities(detail).map(({ icon, label }) => (
+          <div key={icon} className="tv-store-detail-cell" data-facility={icon}>
+            <MyIcon name={icon} size={sp(120)} color="#999999" />
+            <span className="tv-store-detail-cell-label" style={{ fontSize: sp(80) }}>
+              {label}
+            </span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Evaluation({ detail }: { detail: StoreDetailModel }) {
+  return (
+    <section className="tv-store-detail-block tv-store-detail-evaluation">
+      <Heading>经纪人对本铺的评价</Heading>
+      <Line caption="周边配套: ">{text(detail.evaluation1)}</Line>
+      <Line caption="所处地段: ">{text(detail.evaluation2)}</Line>
+      <Line caption="附近人流: ">{text(detail.evaluation3)}</Line>
+      <Line caption="其他补充: ">{text(detail.evaluation4)}</Line>
+    </section>
+  );
+}
+
+type BottomBarProps = {
+  detail: StoreDetailModel;
+  onFavorite: () => void;
+  onConsult: () => void;
+};
+
+function BottomBar({ detail, onFavorite, onConsult }: BottomBarProps) {
+  return (
+    <footer className="tv-store-detail-footer">
+      <div className="tv-store-detail-broker">
+        <img src="assets/myicon/man.png" alt="" width={45} height={45} />
+        <div className="tv-store-detail-broker-text">
+          <div className="tv-store-detail-broker-name" style={{ fontSize: sp(90) }}>
+            {text(detail.eName)}
+          </div>
+          <div className="tv-store-detail-broker-phone" style={{ fontSize: sp(80) }}>
+            {text(detail.ePhone)}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="tv-store-detail-favorite"
+        style={{ fontSize: sp(90) }}
+        onClick={onFavorite}
+      >
+        {detail.fav === 1 ? '已收藏' : '收藏'}
+      </button>
+      <button
+        type="button"
+        className="tv-store-detail-consult"
+        style={{ fontSize: sp(90) }}
+        onClick={onConsult}
+      >
+        咨询经纪人
+      </button>
+    </footer>
+  );
+}
