@@ -1,0 +1,105 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db.ts';
+import { Refusal } from './http.ts';
+
+export interface User {
+  id: number;
+  phone: string;
+  name: string;
+}
+
+export interface Session {
+  user: User;
+  token: string;
+}
+
+const KEY_LENGTH = 64;
+
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function hashToken(token: string): Buffer {
+  return createHash('sha256').update(token).digest();
+}
+
+/**
+ * Accounts with scrypt password hashes and bearer tokens. Only a token's hash is stored, so the
+ * database alone does not let anyone act as a user.
+ */
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly tokenTtlMs: number,
+  ) {}
+
+  isRegistered(phone: string): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  }
+
+  async register(phone: string, name: string, password: string): Promise<User> {
+    const salt = randomBytes(16);
+    const hash = await hashPassword(password, salt);
+    const result = this.db
+      .prepare(
+        `INSERT INTO users (phone, name, password_hash, password_salt, created) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (phone) DO NOTHING`,
+      )
+      .run(phone, name, hash, salt, Math.floor(this.now() / 1000));
+    if (result.changes === 0) throw new Refusal('该手机号已注册，请直接登录');
+    return { id: Number(result.lastInsertRowid), phone, name };
+  }
+
+  async login(phone: string, password: string): Promise<Session> {
+    const row = this.db
+      .prepare('SELECT id, phone, name, password_hash, password_salt FROM users WHERE phone = ?')
+      .get(phone) as
+      { id: number; phone: string; name: string; password_hash: Buffer; password_salt: Buffer } | undefined;
+    // An unknown phone costs the same hashing time as a wrong password.
+    const hash = await hashPassword(password, row?.password_salt ?? randomBytes(16));
+    if (!row || !timingSafeEqual(hash, row.password_hash)) throw new Refusal('手机号或密码错误');
+    const user = { id: row.id, phone: row.phone, name: row.name };
+    return { user, token: this.issueToken(user.id) };
+  }
+
+  /** Sets a new password and ends every session of the account. */
+  async resetPassword(phone: string, password: string): Promise<void> {
+    const row = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      { id: number } | undefined;
+    if (!row) throw new Refusal('该手机号尚未注册');
+    const salt = randomBytes(16);
+    const hash = await hashPassword(password, salt);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
+        .run(hash, salt, row.id);
+      this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(row.id);
+    })();
+  }
+
+  /** The user a token belongs to, or null for a token that is unknown or has expired. */
+  userForToken(token: string): User | null {
+    if (token === '') return null;
+    const row = this.db
+      .prepare(
+        `SELECT users.id, users.phone, users.name FROM tokens JOIN users ON users.id = tokens.user_id
+         WHERE tokens.hash = ? AND tokens.expires > ?`,
+      )
+      .get(hashToken(token), this.now()) as User | undefined;
+    return row ?? null;
+  }
+
+  private issueToken(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    this.db
+      .prepare('INSERT INTO tokens (hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, now, now + this.tokenTtlMs);
+    return token;
+  }
+}

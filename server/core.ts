@@ -1,0 +1,45 @@
+import type { Accounts, User } from './accounts.ts';
+import type { Db } from './db.ts';
+import type { Fields } from './fields.ts';
+import type { Verifier } from './verify.ts';
+
+export type Mode = 'demo' | 'production';
+
+/** What every route module is given. */
+export interface Core {
+  db: Db;
+  mode: Mode;
+  now: () => number;
+  accounts: Accounts;
+  verifier: Verifier;
+  latestVersion: string;
+  mustUpdate: boolean;
+  pageSize: number;
+}
+
+/** One API request as a handler sees it. */
+export interface Request {
+  /** The path below "/api", for example "/store/detail/101". */
+  path: string;
+  /** What follows the route's path for routes that end in an identifier. */
+  id: string;
+  query: URLSearchParams;
+  /** Query fields for GET, JSON body fields for POST. */
+  fields: Fields;
+  body: Record<string, unknown>;
+  /** The "Token" header, "" when absent. */
+  token: string;
+  address: string;
+  /** The signed-in user, or null. */
+  user(): User | null;
+  /** The signed-in user; refuses when the token is missing, unknown or expired. */
+  requireUser(): User;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  path: string;
+  /** The path is followed directly by an identifier ("/store/detail/" + id). */
+  withId?: boolean;
+  handle(request: Request): unknown;
+}

@@ -1,0 +1,108 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { seedDatabase } from './seed/index.ts';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cities (code INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS districts (
+  id INTEGER PRIMARY KEY, city INTEGER NOT NULL REFERENCES cities(code), name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS districts_city ON districts (city, sort);
+CREATE TABLE IF NOT EXISTS brokers (
+  id INTEGER PRIMARY KEY, city INTEGER NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL,
+  avatar TEXT NOT NULL, motto TEXT NOT NULL, industry TEXT NOT NULL, area TEXT NOT NULL,
+  clients INTEGER NOT NULL, served INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY, city INTEGER NOT NULL, district INTEGER NOT NULL REFERENCES districts(id),
+  street TEXT NOT NULL, title TEXT NOT NULL, address TEXT NOT NULL, floor TEXT NOT NULL,
+  rent INTEGER NOT NULL, property REAL NOT NULL, entrance_fee REAL NOT NULL,
+  negotiation INTEGER NOT NULL, transfer1 INTEGER NOT NULL, transfer2 INTEGER NOT NULL,
+  remaining_stores INTEGER NOT NULL, total_stores INTEGER NOT NULL, total_area REAL NOT NULL,
+  area1 REAL NOT NULL, area2 REAL NOT NULL, industry_ids TEXT NOT NULL, industry_details TEXT NOT NULL,
+  width REAL NOT NULL, length REAL NOT NULL, kw INTEGER NOT NULL, voltage INTEGER NOT NULL,
+  gas INTEGER NOT NULL, smoke INTEGER NOT NULL, up_water INTEGER NOT NULL, down_water INTEGER NOT NULL,
+  decoration INTEGER NOT NULL, address2 TEXT NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL,
+  traffic TEXT NOT NULL, business_time TEXT NOT NULL, commission_rules TEXT NOT NULL,
+  pay_month INTEGER NOT NULL, mortgage_month INTEGER NOT NULL, sign_year1 INTEGER NOT NULL,
+  sign_year2 INTEGER NOT NULL, evaluation1 TEXT NOT NULL, evaluation2 TEXT NOT NULL,
+  evaluation3 TEXT NOT NULL, evaluation4 TEXT NOT NULL, tags TEXT NOT NULL, tag_names TEXT NOT NULL,
+  photos TEXT NOT NULL, is_show_photo INTEGER NOT NULL, exclusive INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shops_city ON shops (city, created DESC, id DESC);
+CREATE INDEX IF NOT EXISTS shops_district ON shops (district);
+CREATE TABLE IF NOT EXISTS shop_brokers (
+  shop_id INTEGER NOT NULL REFERENCES shops(id), broker_id INTEGER NOT NULL REFERENCES brokers(id),
+  sort INTEGER NOT NULL, PRIMARY KEY (shop_id, broker_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS shop_industries (
+  shop_id INTEGER NOT NULL REFERENCES shops(id), industry INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, industry)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS shop_industries_industry ON shop_industries (industry);
+CREATE TABLE IF NOT EXISTS shop_tags (
+  shop_id INTEGER NOT NULL REFERENCES shops(id), tag INTEGER NOT NULL, PRIMARY KEY (shop_id, tag)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS article_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS article_labels (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY, type INTEGER NOT NULL REFERENCES article_types(id), title TEXT NOT NULL,
+  summary TEXT NOT NULL, cover TEXT NOT NULL, favourites INTEGER NOT NULL, views INTEGER NOT NULL,
+  labels TEXT NOT NULL, published INTEGER NOT NULL, body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS articles_type ON articles (type, published DESC, id DESC);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+  password_hash BLOB NOT NULL, password_salt BLOB NOT NULL, created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash BLOB PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE TABLE IF NOT EXISTS favourites (
+  user_id INTEGER NOT NULL REFERENCES users(id), shop_id INTEGER NOT NULL REFERENCES shops(id),
+  created INTEGER NOT NULL, PRIMARY KEY (user_id, shop_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS verifications (
+  id INTEGER PRIMARY KEY, phone TEXT NOT NULL, code_hash BLOB NOT NULL, salt BLOB NOT NULL,
+  created INTEGER NOT NULL, expires INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS code_sends (phone TEXT NOT NULL, address TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS code_sends_phone ON code_sends (phone, at);
+CREATE INDEX IF NOT EXISTS code_sends_address ON code_sends (address, at);
+CREATE TABLE IF NOT EXISTS letting_requests (
+  id INTEGER PRIMARY KEY, user_id INTEGER, city INTEGER NOT NULL, district INTEGER NOT NULL,
+  industry TEXT NOT NULL, acreage TEXT NOT NULL, rent INTEGER NOT NULL, transfer INTEGER NOT NULL,
+  address TEXT NOT NULL, phone TEXT NOT NULL, name TEXT NOT NULL, created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS need_requests (
+  id INTEGER PRIMARY KEY, user_id INTEGER, city INTEGER NOT NULL, district INTEGER NOT NULL,
+  industry TEXT NOT NULL, acreage TEXT NOT NULL, rent INTEGER NOT NULL, phone TEXT NOT NULL,
+  name TEXT NOT NULL, created INTEGER NOT NULL
+);
+`;
+
+/** Opens (or creates) the database, makes sure the schema exists and seeds it on first use. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  if (!seeded) {
+    db.transaction(() => {
+      seedDatabase(db);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
+    })();
+  }
+  return db;
+}

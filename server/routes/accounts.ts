@@ -1,0 +1,53 @@
+import type { Core, Route } from '../core.ts';
+import { Refusal } from '../http.ts';
+import { readPassword, readPhone, readVerification } from './rules.ts';
+
+export function accountRoutes(core: Core): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/account/register',
+      async handle(request) {
+        const fields = request.fields;
+        const phone = readPhone(fields);
+        const name = fields.text('Name', '名字', { missing: '请输入名字', maxLength: 10 }).trim();
+        if (name === '') throw new Refusal('请输入名字');
+        const password = readPassword(fields);
+        const { verifyId, code } = readVerification(fields);
+        if (core.accounts.isRegistered(phone)) throw new Refusal('该手机号已注册，请直接登录');
+        core.verifier.check(verifyId, phone, code);
+        await core.accounts.register(phone, name, password);
+        return {};
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/login',
+      async handle(request) {
+        const phone = request.fields.text('Phone', '手机号码', { missing: '请输入手机号码', maxLength: 20 });
+        const password = request.fields.text('Password', '密码', { missing: '请输入密码', maxLength: 64 });
+        const session = await core.accounts.login(phone, password);
+        return {
+          Name: session.user.name,
+          Id: session.user.id,
+          Token: session.token,
+          Phone: session.user.phone,
+        };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/password/reset',
+      async handle(request) {
+        const fields = request.fields;
+        const phone = readPhone(fields);
+        const password = readPassword(fields);
+        const { verifyId, code } = readVerification(fields);
+        if (!core.accounts.isRegistered(phone)) throw new Refusal('该手机号尚未注册');
+        core.verifier.check(verifyId, phone, code);
+        await core.accounts.resetPassword(phone, password);
+        return {};
+      },
+    },
+  ];
+}

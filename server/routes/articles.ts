@@ -1,0 +1,89 @@
+import type { Core, Route } from '../core.ts';
+import { table, type Column } from '../tables.ts';
+
+const ARTICLE_COLUMNS: Column[] = [
+  { name: 'Id', title: '编号', type: 'number' },
+  { name: 'Title', title: '标题', type: 'string' },
+  { name: 'Cover', title: '封面', type: 'string' },
+  { name: 'Summary', title: '摘要', type: 'string' },
+  { name: 'Favorites', title: '收藏数', type: 'number' },
+  { name: 'Views', title: '浏览数', type: 'number' },
+  { name: 'Labels', title: '标签', type: 'json' },
+  { name: 'Time', title: '发布时间', type: 'string' },
+];
+
+const NAMED_COLUMNS: Column[] = [
+  { name: 'Id', title: '编号', type: 'string' },
+  { name: 'Name', title: '名称', type: 'string' },
+];
+
+/** LIKE pattern for a text that may itself hold "%", "_" or the escape character. */
+function contains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+export function articleRoutes(core: Core): Route[] {
+  const types = core.db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM article_types ORDER BY sort');
+  const labels = core.db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM article_labels ORDER BY id');
+  const filter = `FROM articles WHERE (? = 0 OR type = ?)
+    AND (? = '' OR title LIKE ? ESCAPE '\\' OR summary LIKE ? ESCAPE '\\')`;
+  const count = core.db.prepare(`SELECT COUNT(*) AS total ${filter}`);
+  const page = core.db.prepare(
+    `SELECT id, title, cover, summary, favourites, views, labels, CAST(published AS TEXT) AS published ${filter}
+     ORDER BY published DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const named = (rows: Array<{ id: string; name: string }>) =>
+    table(
+      NAMED_COLUMNS,
+      rows.map((row) => [row.id, row.name]),
+      { current: 1, total: rows.length, size: rows.length },
+    );
+  return [
+    {
+      method: 'GET',
+      path: '/article/type/all',
+      handle: () => named(types.all() as Array<{ id: string; name: string }>),
+    },
+    {
+      method: 'GET',
+      path: '/article/label/all',
+      handle: () => named(labels.all() as Array<{ id: string; name: string }>),
+    },
+    {
+      method: 'POST',
+      path: '/article/search',
+      handle(request) {
+        const current = request.fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 });
+        const type = request.fields.int('Type', '文章类型', { fallback: 0, min: 0 });
+        const key = request.fields.text('Key', '搜索内容', { fallback: '', maxLength: 50 }).trim();
+        const pattern = contains(key);
+        const params = [type, type, key, pattern, pattern];
+        const { total } = count.get(...params) as { total: number };
+        const rows = page.all(...params, core.pageSize, (current - 1) * core.pageSize) as Array<{
+          id: number;
+          title: string;
+          cover: string;
+          summary: string;
+          favourites: number;
+          views: number;
+          labels: string;
+          published: string;
+        }>;
+        return table(
+          ARTICLE_COLUMNS,
+          rows.map((row) => [
+            row.id,
+            row.title,
+            row.cover,
+            row.summary,
+            row.favourites,
+            row.views,
+            row.labels,
+            row.published,
+          ]),
+          { current, total, size: core.pageSize },
+        );
+      },
+    },
+  ];
+}

@@ -1,0 +1,271 @@
+import type { Statement } from 'better-sqlite3';
+import { ALL_TAGS_CODE } from '../catalogue.ts';
+import type { Core, Route } from '../core.ts';
+import type { Db } from '../db.ts';
+import { Refusal } from '../http.ts';
+import type { Fields } from '../fields.ts';
+import { table, type Column } from '../tables.ts';
+
+/** The seven cells of a shop row, in the order the shop card reads them. */
+export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, json_extract(s.photos, '$[0]') AS picture, s.title,
+  s.rent || '元/月' AS price, s.area2 AS area, s.tag_names AS tags, CAST(s.exclusive AS TEXT) AS exclusive`;
+
+export const SHOP_COLUMNS: Column[] = [
+  { name: 'Id', title: '编号', type: 'string' },
+  { name: 'Picture', title: '图片', type: 'string' },
+  { name: 'Title', title: '标题', type: 'string' },
+  { name: 'Price', title: '租金', type: 'string' },
+  { name: 'Area', title: '面积(㎡)', type: 'number' },
+  { name: 'Tags', title: '标签', type: 'json' },
+  { name: 'Only', title: '独家', type: 'string' },
+];
+
+interface ShopRow {
+  id: string;
+  picture: string;
+  title: string;
+  price: string;
+  area: number;
+  tags: string;
+  exclusive: string;
+}
+
+export function shopCells(row: ShopRow): unknown[] {
+  return [row.id, row.picture, row.title, row.price, row.area, row.tags, row.exclusive];
+}
+
+/** A shop id as it appears in a path: digits only, else no such shop. */
+export function shopId(text: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw new Refusal('该商铺不存在或已下架');
+  return Number(text);
+}
+
+interface Criteria {
+  page: number;
+  city: number;
+  district: number;
+  industry: number;
+  minArea: number;
+  maxArea: number;
+  minPrice: number;
+  maxPrice: number;
+  only: number;
+  tags: number[];
+  address: string;
+  industryDetail: string;
+  terms: string[];
+}
+
+function readCriteria(fields: Fields): Criteria {
+  const bound = (key: string, label: string): number => fields.number(key, label, { fallback: 0, min: 0 });
+  const criteria: Criteria = {
+    page: fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 }),
+    city: fields.int('City', '城市', { fallback: 0, min: 0 }),
+    district: fields.int('District', '区域', { fallback: 0, min: 0 }),
+    industry: fields.int('Industry', '业态', { fallback: 0, min: 0 }),
+    minArea: bound('MinArea', '最小面积'),
+    maxArea: bound('MaxArea', '最大面积'),
+    minPrice: bound('MinPrice', '最低租金'),
+    maxPrice: bound('MaxPrice', '最高租金'),
+    only: fields.int('Only', '是否独家', { fallback: 0, min: 0, max: 2 }),
+    tags: [...new Set(fields.intList('Tags', '特色标签', 20))].filter((code) => code !== ALL_TAGS_CODE),
+    address: fields.text('Address', '地址', { fallback: '', maxLength: 100 }).trim(),
+    industryDetail: fields.text('IndustryDetail', '经营业态', { fallback: '', maxLength: 50 }).trim(),
+    terms: fields
+      .text('Key', '搜索内容', { fallback: '', maxLength: 50 })
+      .split(/\s+/)
+      .filter((term) => term !== ''),
+  };
+  // Fields the client always sends with their neutral value; read so that a wrong type is refused.
+  fields.int('Street', '街道', { fallback: 0, min: 0 });
+  fields.int('Vip', 'Vip', { fallback: 0, min: 0 });
+  fields.int('Type', '类型', { fallback: 0, min: 0 });
+  if (criteria.terms.length > 5) throw new Refusal('搜索内容过长');
+  return criteria;
+}
+
+/** LIKE pattern for a text that may itself hold "%", "_" or the escape character. */
+function contains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** Builds the filter from fixed fragments; every value travels as a parameter. */
+function whereClause(criteria: Criteria): { sql: string; params: unknown[] } {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const add = (sql: string, ...values: unknown[]): void => {
+    parts.push(sql);
+    params.push(...values);
+  };
+  if (criteria.city !== 0) add('s.city = ?', criteria.city);
+  if (criteria.district !== 0) add('s.district = ?', criteria.district);
+  if (criteria.industry !== 0) {
+    add(
+      'EXISTS (SELECT 1 FROM shop_industries i WHERE i.shop_id = s.id AND i.industry = ?)',
+      criteria.industry,
+    );
+  }
+  if (criteria.minArea !== 0) add('s.area2 >= ?', criteria.minArea);
+  if (criteria.maxArea !== 0) add('s.area2 <= ?', criteria.maxArea);
+  if (criteria.minPrice !== 0) add('s.rent >= ?', criteria.minPrice);
+  if (criteria.maxPrice !== 0) add('s.rent <= ?', criteria.maxPrice);
+  if (criteria.only === 1) add('s.exclusive = 1');
+  if (criteria.only === 2) add('s.exclusive = 0');
+  if (criteria.tags.length > 0) {
+    const marks = criteria.tags.map(() => '?').join(', ');
+    add(
+      `(SELECT COUNT(*) FROM shop_tags t WHERE t.shop_id = s.id AND t.tag IN (${marks})) = ?`,
+      ...criteria.tags,
+      criteria.tags.length,
+    );
+  }
+  if (criteria.address !== '') add("s.address LIKE ? ESCAPE '\\'", contains(criteria.address));
+  if (criteria.industryDetail !== '') {
+    add("s.industry_details LIKE ? ESCAPE '\\'", contains(criteria.industryDetail));
+  }
+  for (const term of criteria.terms) {
+    const pattern = contains(term);
+    add(
+      "(d.name LIKE ? ESCAPE '\\' OR s.address LIKE ? ESCAPE '\\' OR s.title LIKE ? ESCAPE '\\' OR s.id = ?)",
+      pattern,
+      pattern,
+      pattern,
+      /^\d{1,9}$/.test(term) ? Number(term) : null,
+    );
+  }
+  return { sql: parts.length === 0 ? '' : `WHERE ${parts.join(' AND ')}`, params };
+}
+
+/** Prepared statements by SQL text; the filters combine into a bounded set of shapes. */
+class StatementCache {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: Db) {}
+
+  get(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= 500) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+function detailQueries(db: Db) {
+  return {
+    shop: db.prepare(
+      `SELECT s.*, c.name AS city_name, d.name AS district_name FROM shops s
+       JOIN cities c ON c.code = s.city JOIN districts d ON d.id = s.district WHERE s.id = ?`,
+    ),
+    brokers: db.prepare(
+      `SELECT b.avatar, b.name, b.phone FROM shop_brokers sb JOIN brokers b ON b.id = sb.broker_id
+       WHERE sb.shop_id = ? ORDER BY sb.sort`,
+    ),
+    fav: db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND shop_id = ?'),
+  };
+}
+
+function detailRecord(
+  queries: ReturnType<typeof detailQueries>,
+  id: number,
+  userId: number | null,
+): Record<string, unknown> {
+  const shop = queries.shop.get(id) as Record<string, never> | undefined;
+  if (!shop) throw new Refusal('该商铺不存在或已下架');
+  const brokers = queries.brokers.all(id) as Array<{ avatar: string; name: string; phone: string }>;
+  const fav = userId !== null && queries.fav.get(userId, id) !== undefined;
+  const lead = brokers[0];
+  return {
+    EName: lead?.name ?? '',
+    EPhone: lead?.phone ?? '',
+    EAvatar: lead?.avatar ?? '',
+    City: shop.city_name,
+    District: shop.district_name,
+    Street: shop.street,
+    Address: shop.address,
+    Floor: shop.floor,
+    Rent: String(shop.rent),
+    Property: shop.property,
+    EntranceFee: shop.entrance_fee,
+    Negotiation: shop.negotiation,
+    Transfer1: shop.transfer1,
+    Transfer2: shop.transfer2,
+    RemainingStores: shop.remaining_stores,
+    TotalStores: shop.total_stores,
+    TotalArea: shop.total_area,
+    Area1: shop.area1,
+    Area2: shop.area2,
+    IndustryIdArr: JSON.parse(shop.industry_ids),
+    IndustryDetailArr: JSON.parse(shop.industry_details),
+    Width: shop.width,
+    Length: shop.length,
+    Kw: shop.kw,
+    Voltage: shop.voltage,
+    Gas: shop.gas,
+    Smoke: shop.smoke,
+    UpWater: shop.up_water,
+    DownWater: shop.down_water,
+    Decoration: shop.decoration,
+    Address2: shop.address2,
+    Position: [shop.lng, shop.lat],
+    Traffic: shop.traffic,
+    BusinessTime: shop.business_time,
+    CommissionRules: shop.commission_rules,
+    PayMonth: shop.pay_month,
+    MortgageMonth: shop.mortgage_month,
+    SignYear1: shop.sign_year1,
+    SignYear2: shop.sign_year2,
+    Evaluation1: shop.evaluation1,
+    Evaluation2: shop.evaluation2,
+    Evaluation3: shop.evaluation3,
+    Evaluation4: shop.evaluation4,
+    Tags: JSON.parse(shop.tags),
+    Photos: JSON.parse(shop.photos),
+    IsShowPhoto: shop.is_show_photo,
+    Only: shop.exclusive,
+    Created: shop.created,
+    Authority: brokers.map((broker) => ({ Avatar: broker.avatar, Name: broker.name, Phone: broker.phone })),
+    Fav: fav ? 1 : 0,
+  };
+}
+
+export function shopRoutes(core: Core): Route[] {
+  const statements = new StatementCache(core.db);
+  const details = detailQueries(core.db);
+  return [
+    {
+      method: 'POST',
+      path: '/store/search',
+      handle(request) {
+        const criteria = readCriteria(request.fields);
+        const where = whereClause(criteria);
+        const from = 'FROM shops s JOIN districts d ON d.id = s.district';
+        const { total } = statements
+          .get(`SELECT COUNT(*) AS total ${from} ${where.sql}`)
+          .get(...where.params) as {
+          total: number;
+        };
+        const rows = statements
+          .get(
+            `SELECT ${SHOP_ROW_SQL} ${from} ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...where.params, core.pageSize, (criteria.page - 1) * core.pageSize) as ShopRow[];
+        return table(SHOP_COLUMNS, rows.map(shopCells), {
+          current: criteria.page,
+          total,
+          size: core.pageSize,
+        });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/store/detail/',
+      withId: true,
+      handle(request) {
+        return detailRecord(details, shopId(request.id), request.user()?.id ?? null);
+      },
+    },
+  ];
+}

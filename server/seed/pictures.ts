@@ -1,0 +1,16 @@
+function numbered(prefix: string, count: number, extension: string): string[] {
+  return Array.from(
+    { length: count },
+    (_, index) => `${prefix}-${String(index + 1).padStart(2, '0')}.${extension}`,
+  );
+}
+
+/** Picture paths below the picture base URL; the images module draws each of them. */
+export const SHOP_PICTURES = {
+  front: numbered('shops/front', 16, 'jpg'),
+  inside: numbered('shops/inside', 8, 'jpg'),
+  street: numbered('shops/street', 6, 'jpg'),
+};
+
+/** Article covers, below the article picture base URL. */
+export const COVER_PICTURES = numbered('covers/cover', 12, 'jpg');
