@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phoneContext, screenshot } from './browser.ts';
+
+// RefreshList alone on a page of its own, built and served for this file: jsdom has no layout,
+// so scrolling and pulling are tried here, with real touches sent through the DevTools protocol.
+const harness = join(process.cwd(), 'e2e', 'harness');
+const outDir = mkdtempSync(join(tmpdir(), 'tavoro-refresh-list-'));
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+let server: Server;
+let url: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: harness,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(harness, 'shellRefreshList.html') } },
+  });
+  server = createServer((req, res) => {
+    const file = join(outDir, normalize(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(outDir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  url = `http://127.0.0.1:${address.port}/shellRefreshList.html`;
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openList(rows: number): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${url}?rows=${rows}`);
+  await page.locator('.tv-refresh-footer').waitFor();
+  return page;
+}
+
+type Point = { x: number; y: number };
+
+/** A finger put down at `from` and moved to `to`; call the result to lift it. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(50);
+  };
+}
+
+const events = (page: Page) => page.evaluate(() => window.harness.events.slice());
+const footerText = (page: Page) => page.locator('.tv-refresh-footer').innerText();
+const footerState = (page: Page) => page.locator('.tv-refresh-footer').getAttribute('data-load-state');
+const headerText = (page: Page) => page.locator('.adm-pull-to-refresh-head').innerText();
+const scrollTop = (page: Page) => page.locator('.tv-refresh-list').evaluate((list) => list.scrollTop);
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.tv-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.waitForTimeout(100);
+}
+
+describe('RefreshList scrolling', () => {
+  test('a touch drag scrolls a virtualised list of 1,000 rows, which keeps the DOM small', async () => {
+    const page = await openList(1000);
+    const lift = await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+    await lift();
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
+    expect(await page.locator('[data-row]').count()).toBeLessThan(40);
+    await scrollToEnd(page);
+    await page.locator('[data-row="999"]').waitFor();
+    expect(await page.locator('[data-row]').count()).toBeLessThan(40);
+    await screenshot(page, 'shell-refresh-list-end');
+  });
+
+  test('scrolling to the end loads once, with a spinner until the load ends', async () => {
+    const page = await openList(1000);
+    expect(await footerText(page)).toBe('上拉加载');
+    await scrollToEnd(page);
+    await expect.poll(() => events(page)).toEqual(['load']);
+    expect(await footerState(page)).toBe('loading');
+    expect(await page.locator('.tv-refresh-footer .adm-spin-loading').isVisible()).toBe(true);
+    await page.locator('.tv-refresh-list').evaluate((list) => list.scrollBy(0, -200));
+    await scrollToEnd(page);
+    expect(await events(page)).toEqual(['load']);
+    await page.evaluate(() => window.harness.controller.loadComplete());
+    expect(await footerText(page)).toBe('上拉加载');
+  });
+
+  test('with no more data neither scrolling to the end nor pulling up loads', async () => {
+    const page = await openList(1000);
+    await page.evaluate(() => window.harness.controller.loadNoData());
+    await scrollToEnd(page);
+    const lift = await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 200 });
+    await lift();
+    expect(await events(page)).toEqual([]);
+    expect(await footerText(page)).toBe('没有更多数据了!');
+  });
+
+  test('after a failed load scrolling loads nothing, a tap on the footer loads again', async () => {
+    const page = await openList(1000);
+    await page.evaluate(() => window.harness.controller.loadFailed());
+    await scrollToEnd(page);
+    expect(await events(page)).toEqual([]);
+    expect(await footerText(page)).toBe('加载失败！点击重试！');
+    await screenshot(page, 'shell-refresh-list-failed');
+    await page.locator('.tv-refresh-footer').tap();
+    await expect.poll(() => events(page)).toEqual(['load']);
+    expect(await footerState(page)).toBe('loading');
+  });
+});
+
+describe('RefreshList pulling', () => {
+  test('a pull-up held past the end reads "release" and loads when let go', async () => {
+    const page = await openList(3);
+    const lift = await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 350 });
+    expect(await footerText(page)).toBe('松手,加载更多!');
+    expect(await events(page)).toEqual([]);
+    await screenshot(page, 'shell-refresh-list-release');
+    await lift();
+    await expect.poll(() => events(page)).toEqual(['load']);
+    expect(await footerState(page)).toBe('loading');
+  });
+
+  test('a short pull-up let go early loads nothing', async () => {
+    const page = await openList(3);
+    const lift = await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 560 });
+    expect(await footerText(page)).toBe('上拉加载');
+    await lift();
+    expect(await events(page)).toEqual([]);
+  });
+
+  test('a pull-down at the top refreshes, and the header holds until the refresh ends', async () => {
+    const page = await openList(1000);
+    const lift = await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 500 });
+    await expect.poll(() => headerText(page)).toBe('释放立即刷新');
+    await screenshot(page, 'shell-refresh-list-pull-down');
+    await lift();
+    await expect.poll(() => events(page)).toEqual(['refresh']);
+    expect(await page.evaluate(() => window.harness.controller.refreshState)).toBe('refreshing');
+    await page.waitForTimeout(300);
+    expect(await headerText(page)).toBe('加载中...');
+    await page.evaluate(() => window.harness.controller.refreshFailed());
+    await expect.poll(() => headerText(page)).toBe('刷新失败');
+  });
+
+  test('a pull-down in the middle of the list only scrolls', async () => {
+    const page = await openList(1000);
+    await page.locator('.tv-refresh-list').evaluate((list) => list.scrollTo(0, 2000));
+    const lift = await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 500 });
+    await lift();
+    await expect.poll(() => scrollTop(page)).toBeLessThan(2000);
+    expect(await events(page)).toEqual([]);
+  });
+});
