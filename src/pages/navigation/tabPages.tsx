@@ -4,7 +4,7 @@ import { placeholderTab } from './placeholderTab';
 // Each tab's page on one line: a tab's own module replaces its line with its import, e.g.
 // `import { Store } from '../store/store';`.
 const HomePage = placeholderTab('首页');
-const Store = placeholderTab('商铺');
+import { Store } from '../store/store';
 const Wiki = placeholderTab('百科');
 const My = placeholderTab('我的');
 

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dropdown, Popover } from 'antd-mobile';
+import { openPage } from '../../framework/navigation.ts';
+import { usePut } from '../../framework/registry.ts';
+import { sp } from '../../framework/scale.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
+import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { MyIcon } from '../../widgets/myIcon.tsx';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { AreaMenu } from './menus/areaMenu.tsx';
+import { IndustryMenu } from './menus/industryMenu.tsx';
+import { MoreMenu } from './menus/moreMenu.tsx';
+import { PositionMenu } from './menus/positionMenu.tsx';
+import { StoreCardList } from './storeCardList.tsx';
+import { StoreSearch } from './storeSearch.tsx';
+import './store.css';
+
+/** The cities of the shop tab's city selector, in menu order. */
+export const STORE_CITIES: readonly { code: number; name: string }[] = [
+  { code: 4101, name: '郑州' },
+  { code: 31, name: '上海' },
+  { code: 3301, name: '杭州' },
+];
+
+export const MENU_ANIMATION_MS = 50;
+
+/** The shop tab: city and search in the top bar, the four filter menus, the list of shops. */
+export const Store = observer(function Store() {
+  const store = usePut(() => new StoreGet());
+  usePut(() => new StoreDetailGet());
+  return (
+    <div className="tv-store">
+      <StoreTopBar />
+      <FilterHeader store={store} />
+      <StoreList store={store} />
+    </div>
+  );
+});
+
+const StoreTopBar = observer(function StoreTopBar() {
+  const appInfo = AppInfoGet.to;
+  const chooseCity = (code: number) => {
+    appInfo.setCity(code);
+    void StoreGet.to.onCityChange(code);
+  };
+  return (
+    <MyAppBar height={53}>
+      <div className="tv-store-bar">
+        <Popover.Menu
+          className="tv-store-city-menu"
+          placement="bottom-start"
+          trigger="click"
+          actions={STORE_CITIES.map(({ code, name }) => ({ key: code, text: name }))}
+          onAction={(action) => chooseCity(Number(action.key))}
+        >
+          <button type="button" className="tv-store-city" style={{ fontSize: sp(90) }} aria-label="选择城市">
+            <MyIcon name="position1" size={18} color="#EC4C46" />
+            <span>{appInfo.cityName}</span>
+          </button>
+        </Popover.Menu>
+        <button
+          type="button"
+          className="tv-store-search-box"
+          style={{ fontSize: sp(80) }}
+          onClick={() => void openPage(<StoreSearch />, { name: 'storeSearch' })}
+        >
+          区域、商铺号
+        </button>
+      </div>
+    </MyAppBar>
+  );
+});
+
+/**
+ * The menu shown by the header: it follows the controller's open menu, but stays for the closing
+ * animation after the menu has been closed.
+ */
+function useShownMenu(active: FilterMenuKey | null): { shown: FilterMenuKey | null; closing: boolean } {
+  const [shown, setShown] = useState(active);
+  useEffect(() => {
+    if (active !== null) {
+      setShown(active);
+      return;
+    }
+    const timer = setTimeout(() => setShown(null), MENU_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
+  const current = active ?? shown;
+  return { shown: current, closing: active === null && current !== null };
+}
+
+const FilterHeader = observer(function FilterHeader({ store }: { store: StoreGet }) {
+  const menu = store.menuController;
+  const { shown, closing } = useShownMenu(menu.activeKey);
+  const title = (text: string, whenAll: string) => (
+    <span style={{ fontSize: sp(80) }}>{text === '全部' ? whenAll : text}</span>
+  );
+  return (
+    <Dropdown
+      className={closing ? 'tv-store-filter tv-store-filter-closing' : 'tv-store-filter'}
+      activeKey={shown}
+      onChange={(key) => menu.setActiveKey(key as FilterMenuKey | null)}
+      getContainer={null}
+    >
+      <Dropdown.Item key="position" title={title(store.positionTitle, '位置')}>
+        <PositionMenu onChange={(id, name) => void StoreGet.to.onDistrict(id, name)} />
+      </Dropdown.Item>
+      <Dropdown.Item key="industry" title={title(store.industryTitle, '业态')}>
+        <IndustryMenu />
+      </Dropdown.Item>
+      <Dropdown.Item key="area" title={title(store.areaTitle, '面积')}>
+        <AreaMenu />
+      </Dropdown.Item>
+      <Dropdown.Item key="more" title={<span style={{ fontSize: sp(80) }}>更多({store.moreCount})</span>}>
+        <MoreMenu />
+      </Dropdown.Item>
+    </Dropdown>
+  );
+});
+
+const StoreList = observer(function StoreList({ store }: { store: StoreGet }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  return (
+    <RefreshList
+      className="tv-store-list"
+      controller={store.refreshController}
+      onRefresh={() => void store.storeSearch()}
+      onLoading={() => void store.storeSearchMore()}
+      scrollRef={scroller}
+    >
+      <StoreCardList rows={store.storeList} variant="list" getScrollElement={getScrollElement} />
+    </RefreshList>
+  );
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { openPage } from '../../framework/navigation.ts';
+import { registry } from '../../framework/registry.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import type { StoreRow } from '../../models/storeRow.ts';
+import { Api } from '../../util/api.ts';
+import { StoreDetail } from './storeDetail.tsx';
+import './storeCard.css';
+
+/** Text and background colours of the first, second and third tag badge. */
+export const TAG_TEXT_COLORS = ['#FF8062', '#8E9BDD', '#F1A82A'] as const;
+export const TAG_BACKGROUND_COLORS = ['#FFF2EF', '#F3F5FC', '#FEF6E9'] as const;
+
+/**
+ * Where the card is shown. The shop tab and the home page crop the picture to fill its box; the
+ * keyword search and the favourites fit it whole, the keyword search without a card background,
+ * and the favourites reload their list when a favourite was removed on the detail page.
+ */
+export type StoreCardVariant = 'list' | 'home' | 'search' | 'favorites';
+
+export type StoreCardProps = {
+  row: StoreRow;
+  variant: StoreCardVariant;
+};
+
+async function openDetail(row: StoreRow, variant: StoreCardVariant): Promise<void> {
+  const details = registry.find(StoreDetailGet);
+  void details.getStoreDetail(row.id);
+  await openPage(<StoreDetail id={row.id} />);
+  if (variant === 'favorites' && details.detail.fav === 0) {
+    void registry.find(MyFavoritesGet).storeSearch();
+  }
+}
+
+/** One shop of a list; a tap anywhere on it opens the shop's detail page. */
+export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProps) {
+  const fit = variant === 'list' || variant === 'home' ? 'cover' : 'contain';
+  return (
+    <div
+      className={`tv-store-card tv-store-card-${variant}`}
+      role="button"
+      tabIndex={0}
+      data-store-id={row.id}
+      onClick={() => void openDetail(row, variant)}
+    >
+      <div className={`tv-store-card-picture tv-store-card-picture-${fit}`}>
+        {row.picture !== '' && (
+          <img src={Api.imghrURL + row.picture} alt="" loading="lazy" decoding="async" draggable={false} />
+        )}
+      </div>
+      <div className="tv-store-card-body">
+        <div className="tv-store-card-title">{row.title}</div>
+        <div className="tv-store-card-figures">
+          <span className="tv-store-card-area">面积:{row.area}m²</span>
+          {row.exclusive && <span className="tv-store-card-badge tv-store-card-badge-blue">独家</span>}
+          <span className="tv-store-card-price">{row.price}</span>
+        </div>
+        <div className="tv-store-card-badges">
+          <span className="tv-store-card-badge tv-store-card-badge-blue">ID:{row.id}</span>
+          {row.tags.slice(0, 3).map((tag, i) => (
+            <span
+              key={i}
+              className="tv-store-card-badge"
+              style={{ color: TAG_TEXT_COLORS[i], background: TAG_BACKGROUND_COLORS[i] }}
+            >
+              {tag}
+            </span>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
