@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phoneContext, screenshot } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const tabs = (page: Page) => page.locator('[role="tab"]');
+const pane = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index);
+
+async function selectedTab(page: Page): Promise<string> {
+  return page.locator('[role="tab"][aria-selected="true"]').innerText();
+}
+
+/** Opens the app after a blank page, so that leaving the app has somewhere to go. */
+async function openApp(locale?: string): Promise<Page> {
+  const context = locale
+    ? await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale,
+      })
+    : await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto(inject('baseURL'));
+  return page;
+}
+
+async function openShell(locale?: string): Promise<Page> {
+  const page = await openApp(locale);
+  await tabs(page).first().waitFor();
+  return page;
+}
+
+describe('start-up', () => {
+  test('the splash picture shows for two seconds, then the shell with the first tab', async () => {
+    const page = await openApp();
+    await page.locator('.tv-start-screen img').waitFor({ state: 'attached' });
+    expect(await page.locator('#native-splash').isVisible()).toBe(true);
+    expect(await tabs(page).count()).toBe(0);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'shell-splash');
+    expect(await tabs(page).count()).toBe(0);
+
+    const shownAt = await page.waitForFunction(
+      () => (document.querySelector('[role="tab"]') ? performance.now() : null),
+      undefined,
+      { polling: 20 },
+    );
+    const at = (await shownAt.jsonValue()) as number;
+    expect(at).toBeGreaterThanOrEqual(2000);
+    expect(at).toBeLessThan(4000);
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    expect(await page.locator('.tv-start-screen').count()).toBe(0);
+    expect(await page.title()).toBe('Tavoro');
+    expect(await tabs(page).allInnerTexts()).toEqual([
+      expect.stringContaining('首页'),
+      expect.stringContaining('商铺'),
+      expect.stringContaining('百科'),
+      expect.stringContaining('我的'),
+    ]);
+    expect(await selectedTab(page)).toContain('首页');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shell-home');
+  });
+
+  test('the splash picture covers the screen', async () => {
+    const page = await openApp();
+    const picture = page.locator('.tv-start-screen img');
+    await picture.waitFor({ state: 'attached' });
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+
+  test('the selected tab is drawn in the primary colour, the labels at 14 px', async () => {
+    const page = await openShell();
+    const colour = (index: number) =>
+      tabs(page)
+        .nth(index)
+        .evaluate((tab) => getComputedStyle(tab).color);
+    expect(await colour(0)).toBe('rgb(236, 76, 70)');
+    expect(await colour(1)).not.toBe('rgb(236, 76, 70)');
+    const label = tabs(page).nth(1).locator('span').last();
+    expect(await label.evaluate((span) => getComputedStyle(span).fontSize)).toBe('14px');
+    const bar = await page.locator('[role="tablist"]').boundingBox();
+    expect(bar!.y + bar!.height).toBe(844);
+  });
+
+  test('a browser set to English still gets the Chinese app', async () => {
+    const page = await openShell('en-US');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    expect(await selectedTab(page)).toContain('首页');
+    const text = (await page.locator('body').textContent()) ?? '';
+    expect(text).not.toMatch(/Pull down|Release to refresh|Loading|Refresh successful/);
+  });
+});
+
+describe('tabs', () => {
+  test('switching tabs keeps each tab page alive with its scroll position', async () => {
+    const page = await openShell();
+    await pane(page, 0).evaluate((element) => {
+      (element as HTMLElement & { kept?: string }).kept = 'still here';
+      const scroller = [...element.querySelectorAll<HTMLElement>('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 100 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      scroller?.scrollTo(0, 100);
+      scroller?.setAttribute('data-kept-scroll', '');
+    });
+    await tabs(page).nth(1).tap();
+    expect(await selectedTab(page)).toContain('商铺');
+    expect(await pane(page, 1).isVisible()).toBe(true);
+    expect(await pane(page, 0).isVisible()).toBe(false);
+    await screenshot(page, 'shell-store-tab');
+
+    await tabs(page).nth(2).tap();
+    expect(await selectedTab(page)).toContain('百科');
+    await tabs(page).nth(0).tap();
+    expect(await pane(page, 0).isVisible()).toBe(true);
+    expect(await pane(page, 0).evaluate((element) => (element as HTMLElement & { kept?: string }).kept)).toBe(
+      'still here',
+    );
+    const kept = page.locator('[data-kept-scroll]');
+    if ((await kept.count()) > 0) expect(await kept.evaluate((e) => e.scrollTop)).toBe(100);
+  });
+
+  test('"我的" without a login opens the login page above everything; the bar keeps its tab', async () => {
+    const page = await openShell();
+    await tabs(page).nth(1).tap();
+    await tabs(page).nth(3).tap();
+    await page.locator('[data-page="login"]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shell-login-gate');
+    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('商铺');
+
+    await page.goBack();
+    await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toContain('商铺');
+    expect(await pane(page, 1).isVisible()).toBe(true);
+  });
+});
+
+describe('back button', () => {
+  test('on the shell it leaves the app instead of returning to the splash', async () => {
+    const page = await openShell();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
