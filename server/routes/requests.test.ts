@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TestService, refusal } from '../test/service.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await TestService.start({
+    limits: { codeIntervalMs: 0, codesPerPhonePerHour: 1000, codesPerAddressPerHour: 1000 },
+  });
+});
+afterAll(() => service.close());
+
+const letting = {
+  City: 4101,
+  District: 410105,
+  Industry: '沿街餐饮',
+  Acreage: '120.5',
+  Rent: 18000,
+  Transfer: 50000,
+  Address: '花园路88号',
+  Phone: '13500000001',
+  Name: '张先生',
+};
+const finding = {
+  City: 31,
+  District: 310115,
+  Industry: '其他',
+  Acreage: '50平左右',
+  Rent: 9000,
+  Phone: '13500000002',
+  Name: '李女士',
+};
+
+async function verified<T extends { Phone: string }>(
+  body: T,
+): Promise<T & { VerifyId: number; Code: number }> {
+  const { verifyId, code } = await service.sendCode(body.Phone);
+  return { ...body, VerifyId: verifyId, Code: code };
+}
+
+describe('letting request', () => {
+  test('is stored as sent and answered with an empty object', async () => {
+    const reply = await service.post('/user/store/create', await verified(letting));
+    expect(reply).toMatchObject({ status: 200, body: {} });
+    expect(service.service.db.prepare('SELECT * FROM letting_requests').get()).toMatchObject({
+      city: 4101,
+      district: 410105,
+      industry: '沿街餐饮',
+      acreage: '120.5',
+      rent: 18000,
+      transfer: 50000,
+      address: '花园路88号',
+      phone: '13500000001',
+      name: '张先生',
+      user_id: null,
+    });
+  });
+
+  test('carries the signed-in user when a token comes with it', async () => {
+    const token = await service.signIn('13500000009');
+    await service.post('/user/store/create', await verified({ ...letting, Phone: '13500000009' }), token);
+    const row = service.service.db
+      .prepare('SELECT user_id FROM letting_requests WHERE phone = ?')
+      .get('13500000009');
+    expect(row).toEqual({ user_id: expect.any(Number) });
+  });
+
+  test.each([
+    [{ Industry: '' }, '请选择经营业态'],
+    [{ Industry: '全部' }, '请选择经营业态'],
+    [{ Industry: 2 }, '经营业态格式不正确'],
+    [{ District: 0 }, '请选择所在区域'],
+    [{ District: 310115 }, '请选择所在区域'],
+    [{ Address: '' }, '请输入具体地址'],
+    [{ Acreage: '' }, '请输入面积'],
+    [{ Acreage: 120 }, '面积格式不正确'],
+    [{ Rent: undefined }, '请输入期望租金'],
+    [{ Rent: '18000' }, '期望租金格式不正确'],
+    [{ Rent: 1e20 }, '期望租金超出范围'],
+    [{ Transfer: undefined }, '请输入期望转让费'],
+    [{ Name: '' }, '请输入称呼'],
+    [{ Phone: '' }, '请输入手机号码'],
+    [{ VerifyId: 0 }, '请先获取验证码'],
+    [{ Code: 0 }, '请输入验证码'],
+  ])('%j is refused: %s', async (change, message) => {
+    const body = { ...(await verified(letting)), ...change };
+    expect(refusal(await service.post('/user/store/create', JSON.parse(JSON.stringify(body))))).toBe(message);
+  });
+
+  test('a wrong code is refused and nothing is stored', async () => {
+    const before = service.service.db.prepare('SELECT COUNT(*) AS n FROM letting_requests').get();
+    const body = await verified({ ...letting, Phone: '13500000003' });
+    const reply = await service.post('/user/store/create', {
+      ...body,
+      Code: body.Code === 999999 ? 100000 : body.Code + 1,
+    });
+    expect(refusal(reply)).toBe('验证码错误');
+    expect(service.service.db.prepare('SELECT COUNT(*) AS n FROM letting_requests').get()).toEqual(before);
+  });
+});
+
+describe('find-a-shop request', () => {
+  test('needs neither transfer fee nor address', async () => {
+    const reply = await service.post('/user/need/create', await verified(finding));
+    expect(reply).toMatchObject({ status: 200, body: {} });
+    expect(service.service.db.prepare('SELECT * FROM need_requests').get()).toMatchObject({
+      city: 31,
+      district: 310115,
+      industry: '其他',
+      acreage: '50平左右',
+      rent: 9000,
+      phone: '13500000002',
+      name: '李女士',
+    });
+  });
+
+  test.each([
+    [{ Industry: '全部' }, '请选择经营业态'],
+    [{ District: 410105 }, '请选择所在区域'],
+    [{ Acreage: '' }, '请输入面积'],
+    [{ Rent: undefined }, '请输入期望租金'],
+    [{ Name: '' }, '请输入称呼'],
+    [{ VerifyId: 0 }, '请先获取验证码'],
+  ])('%j is refused: %s', async (change, message) => {
+    const body = { ...(await verified(finding)), ...change };
+    expect(refusal(await service.post('/user/need/create', JSON.parse(JSON.stringify(body))))).toBe(message);
+  });
+});

@@ -1,0 +1,303 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { seedShops, type ShopSeed } from '../seed/shops.ts';
+import { TestService, refusal, type TableBody } from '../test/service.ts';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+async function search(body: Record<string, unknown>): Promise<TableBody> {
+  const reply = await service.post('/store/search', body);
+  expect(reply.status).toBe(200);
+  return reply.body as TableBody;
+}
+
+/** Every row of a search, page by page until an empty page. */
+async function allIds(body: Record<string, unknown>): Promise<string[]> {
+  const ids: string[] = [];
+  for (let page = 1; page < 100; page++) {
+    const { Contents } = await search({ ...body, Page: page });
+    if (Contents.length === 0) return ids;
+    ids.push(...Contents.map((row) => row[0] as string));
+  }
+  throw new Error('paging never ended');
+}
+
+const shops = seedShops();
+const byId = new Map(shops.map((shop) => [String(shop.id), shop]));
+const idsWhere = (predicate: (shop: ShopSeed) => boolean): string[] =>
+  shops
+    .filter(predicate)
+    .map((shop) => String(shop.id))
+    .sort();
+const matchesTerm = (shop: ShopSeed, term: string): boolean =>
+  shop.district.name.includes(term) ||
+  shop.address.includes(term) ||
+  shop.title.includes(term) ||
+  String(shop.id) === term;
+
+describe('shop rows', () => {
+  test('have the seven cells of the shop card in their JSON types', async () => {
+    const { Contents, Headers, Pagination } = await search({ Page: 1, City: 4101 });
+    expect(Contents).toHaveLength(10);
+    expect(Headers).toHaveLength(7);
+    expect(Pagination).toEqual({ Current: 1, Total: expect.any(Number), Size: 10 });
+    for (const row of Contents) {
+      expect(row).toHaveLength(7);
+      const [id, picture, title, price, area, tags, only] = row;
+      const shop = byId.get(id as string);
+      expect(shop, `row ${String(id)}`).toBeDefined();
+      expect(picture).toBe(shop!.photos[0]);
+      expect(title).toBe(shop!.title);
+      expect(price).toBe(`${shop!.rent}元/月`);
+      expect(area).toBe(shop!.area2);
+      expect(typeof tags).toBe('string');
+      expect(JSON.parse(tags as string)).toEqual(expect.arrayContaining([expect.any(String)]));
+      expect(only).toBe(shop!.exclusive === 1 ? '1' : '0');
+    }
+  });
+
+  test('come newest first, and paging covers every shop of a city exactly once', async () => {
+    const ids = await allIds({ City: 31 });
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...ids].sort()).toEqual(idsWhere((shop) => shop.city.code === 31));
+    const created = ids.map((id) => byId.get(id)!.created);
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+  });
+
+  test('a page past the end is empty and reports the page asked for', async () => {
+    const { Contents, Pagination } = await search({ Page: 999, City: 4101 });
+    expect(Contents).toEqual([]);
+    expect(Pagination.Current).toBe(999);
+  });
+});
+
+describe('search filters', () => {
+  const full = {
+    City: 4101,
+    District: 0,
+    Street: 0,
+    Address: '',
+    IndustryDetail: '',
+    Industry: 0,
+    MinArea: 0,
+    MaxArea: 0,
+    MinPrice: 0,
+    MaxPrice: 0,
+    Only: 0,
+    Vip: 0,
+    Tags: [],
+    Type: 0,
+  };
+  const cases: Array<[string, Record<string, unknown>, (shop: ShopSeed) => boolean]> = [
+    ['the initial map: every shop of 郑州', full, (shop) => shop.city.code === 4101],
+    ['one district', { ...full, District: 410105 }, (shop) => shop.district.id === 410105],
+    ['a district of another city gives nothing', { ...full, District: 310115 }, () => false],
+    [
+      'an industry',
+      { ...full, Industry: 2 },
+      (shop) => shop.city.code === 4101 && shop.industryIds.includes(2),
+    ],
+    [
+      'industry 其他 (255)',
+      { ...full, Industry: 255 },
+      (shop) => shop.city.code === 4101 && shop.industryIds.includes(255),
+    ],
+    ['industry null counts as all', { ...full, Industry: null }, (shop) => shop.city.code === 4101],
+    ['30㎡ 以下', { ...full, MaxArea: 30 }, (shop) => shop.city.code === 4101 && shop.area2 <= 30],
+    [
+      '60-100㎡',
+      { ...full, MinArea: 60, MaxArea: 100 },
+      (shop) => shop.city.code === 4101 && shop.area2 >= 60 && shop.area2 <= 100,
+    ],
+    ['500㎡ 以上', { ...full, MinArea: 500 }, (shop) => shop.city.code === 4101 && shop.area2 >= 500],
+    [
+      'a minimum rent only',
+      { ...full, MinPrice: 20000 },
+      (shop) => shop.city.code === 4101 && shop.rent >= 20000,
+    ],
+    [
+      'a rent range',
+      { ...full, MinPrice: 5000, MaxPrice: 15000 },
+      (shop) => shop.city.code === 4101 && shop.rent >= 5000 && shop.rent <= 15000,
+    ],
+    ['exclusive only', { ...full, Only: 1 }, (shop) => shop.city.code === 4101 && shop.exclusive === 1],
+    ['not exclusive', { ...full, Only: 2 }, (shop) => shop.city.code === 4101 && shop.exclusive === 0],
+    ['one tag', { ...full, Tags: [3] }, (shop) => shop.city.code === 4101 && shop.tags.includes(3)],
+    [
+      'two tags: shops with both',
+      { ...full, Tags: [2, 4] },
+      (shop) => shop.city.code === 4101 && shop.tags.includes(2) && shop.tags.includes(4),
+    ],
+    ['the tag 全部 narrows nothing', { ...full, Tags: [1] }, (shop) => shop.city.code === 4101],
+    [
+      'everything together',
+      { ...full, District: 410105, Industry: 3, MinArea: 30, MaxArea: 300, Only: 2, Tags: [2] },
+      (shop) =>
+        shop.district.id === 410105 &&
+        shop.industryIds.includes(3) &&
+        shop.area2 >= 30 &&
+        shop.area2 <= 300 &&
+        shop.exclusive === 0 &&
+        shop.tags.includes(2),
+    ],
+    ['home: exclusive shops of every city', { Only: 1 }, (shop) => shop.exclusive === 1],
+    [
+      'keyword: a district name',
+      { Key: '金水', City: 4101 },
+      (shop) => shop.city.code === 4101 && matchesTerm(shop, '金水'),
+    ],
+    [
+      'keyword: a road',
+      { Key: '南京西路', City: 31 },
+      (shop) => shop.city.code === 31 && matchesTerm(shop, '南京西路'),
+    ],
+    ['keyword: a shop number', { Key: '150', City: 0 }, (shop) => matchesTerm(shop, '150')],
+    ['keyword: "" is every shop of the city', { Key: '', City: 3301 }, (shop) => shop.city.code === 3301],
+    [
+      'keyword: two words must both match',
+      { Key: '浦东 世纪大道', City: 31 },
+      (shop) => shop.city.code === 31 && matchesTerm(shop, '浦东') && matchesTerm(shop, '世纪大道'),
+    ],
+    ['keyword: nothing matches', { Key: '不存在的路', City: 4101 }, () => false],
+  ];
+
+  test.each(cases)('%s', async (_, body, predicate) => {
+    const expected = idsWhere(predicate);
+    expect((await allIds(body)).sort()).toEqual(expected);
+  });
+
+  test('the cases above are not vacuous', () => {
+    const nonEmpty = cases.filter(([, , predicate]) => idsWhere(predicate).length > 0);
+    expect(nonEmpty.length).toBeGreaterThanOrEqual(cases.length - 3);
+  });
+
+  test('a shop number finds exactly that shop', async () => {
+    const shop = shops.find((entry) => entry.city.code === 4201)!;
+    const { Contents } = await search({ Page: 1, Key: String(shop.id), City: 4201 });
+    expect(Contents.map((row) => row[0])).toContain(String(shop.id));
+  });
+
+  test.each([
+    ['Page', 'abc', '页码格式不正确'],
+    ['Page', 0, '页码超出范围'],
+    ['City', '4101', '城市格式不正确'],
+    ['District', 1.5, '区域格式不正确'],
+    ['Only', 3, '是否独家超出范围'],
+    ['Tags', '2,3', '特色标签格式不正确'],
+    ['Tags', [2, 'x'], '特色标签格式不正确'],
+    ['MinArea', -1, '最小面积超出范围'],
+    ['Key', 123, '搜索内容格式不正确'],
+  ])('%s = %j is refused with a message', async (key, value, message) => {
+    expect(refusal(await service.post('/store/search', { Page: 1, [key]: value }))).toBe(message);
+  });
+
+  test('a bound with a fraction is taken as typed', async () => {
+    const ids = await allIds({ City: 4101, MinArea: 59.5, MaxArea: 60.5 });
+    expect(ids.sort()).toEqual(
+      idsWhere((shop) => shop.city.code === 4101 && shop.area2 >= 59.5 && shop.area2 <= 60.5),
+    );
+  });
+});
+
+describe('shop detail', () => {
+  const strings = [
+    'EName',
+    'EPhone',
+    'EAvatar',
+    'City',
+    'District',
+    'Street',
+    'Address',
+    'Floor',
+    'Rent',
+    'Address2',
+  ];
+  const moreStrings = [
+    'Traffic',
+    'BusinessTime',
+    'CommissionRules',
+    'Evaluation1',
+    'Evaluation2',
+    'Evaluation3',
+    'Evaluation4',
+  ];
+  const numbers = ['Property', 'EntranceFee', 'TotalArea', 'Area1', 'Area2', 'Width', 'Length'];
+  const integers = [
+    'Negotiation',
+    'Transfer1',
+    'Transfer2',
+    'RemainingStores',
+    'TotalStores',
+    'Kw',
+    'Voltage',
+    'Gas',
+    'Smoke',
+    'UpWater',
+    'DownWater',
+    'Decoration',
+    'PayMonth',
+    'MortgageMonth',
+    'SignYear1',
+    'SignYear2',
+    'IsShowPhoto',
+    'Only',
+    'Created',
+    'Fav',
+  ];
+
+  test.each(shops.filter((_, index) => index % 40 === 0).map((shop) => [shop.id]))(
+    'shop %i: every key in its JSON type',
+    async (id) => {
+      const reply = await service.get(`/store/detail/${id}`);
+      expect(reply.status).toBe(200);
+      const record = reply.body as Record<string, unknown>;
+      expect(Object.keys(record)).toHaveLength(
+        strings.length + moreStrings.length + numbers.length + integers.length + 6,
+      );
+      for (const key of [...strings, ...moreStrings]) expect(typeof record[key], key).toBe('string');
+      for (const key of numbers) expect(typeof record[key], key).toBe('number');
+      for (const key of integers) expect(Number.isInteger(record[key]), key).toBe(true);
+      expect(record.IndustryIdArr).toEqual(expect.arrayContaining([expect.any(Number)]));
+      expect(record.IndustryDetailArr).toEqual(expect.arrayContaining([expect.any(String)]));
+      expect((record.Tags as unknown[]).every(Number.isInteger)).toBe(true);
+      expect((record.Photos as unknown[]).every((photo) => typeof photo === 'string')).toBe(true);
+      expect(record.Authority).toEqual(
+        expect.arrayContaining([
+          { Avatar: expect.any(String), Name: expect.any(String), Phone: expect.any(String) },
+        ]),
+      );
+      expect(record.Fav).toBe(0);
+    },
+  );
+
+  test('the record matches the shop: place names, rent as text, position near its city', async () => {
+    const shop = shops[0];
+    const record = (await service.get(`/store/detail/${shop.id}`)).body as Record<string, unknown>;
+    expect(record).toMatchObject({
+      City: shop.city.name,
+      District: shop.district.name,
+      Address: shop.address,
+      Rent: String(shop.rent),
+      Area2: shop.area2,
+      EName: shop.brokers[0].name,
+      Photos: shop.photos,
+    });
+    const [lng, lat] = record.Position as [number, number];
+    expect(Math.abs(lng - shop.district.centre[0])).toBeLessThan(0.05);
+    expect(Math.abs(lat - shop.district.centre[1])).toBeLessThan(0.05);
+  });
+
+  test('every shop lies near its district, so the map shows the right city', () => {
+    for (const shop of shops) {
+      expect(Math.abs(shop.position[0] - shop.district.centre[0])).toBeLessThan(0.04);
+      expect(Math.abs(shop.position[1] - shop.district.centre[1])).toBeLessThan(0.04);
+    }
+  });
+
+  test.each(['99999', 'abc', '1%20OR%201=1'])('an unknown shop %s is refused, not a 500', async (id) => {
+    expect(refusal(await service.get(`/store/detail/${id}`))).toBe('该商铺不存在或已下架');
+  });
+});
