@@ -1,0 +1,36 @@
+import { useCallback, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { usePageRoute } from '../../framework/navigatorView.tsx';
+import { registry, usePut } from '../../framework/registry.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { StoreCardList } from '../store/storeCardList.tsx';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
+import './collect.css';
+
+/**
+ * "收藏": the signed-in user's favourite shops. The personal centre reloads the list just before
+ * it opens this page; a card reloads it again when a favourite was removed on the detail page.
+ */
+export const CollectStore = observer(function CollectStore() {
+  usePut(() => new StoreDetailGet());
+  const [favorites] = useState(() => registry.find(MyFavoritesGet));
+  const route = usePageRoute();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  return (
+    <div className="tv-collect">
+      <AppBarOnlyText title="收藏" onTap={() => route.pop()} />
+      <RefreshList
+        className="tv-collect-list"
+        controller={favorites.refreshController}
+        onRefresh={() => void favorites.storeSearch()}
+        onLoading={() => void favorites.storeSearchMore()}
+        scrollRef={scroller}
+      >
+        <StoreCardList rows={favorites.storeList} variant="favorites" getScrollElement={getScrollElement} />
+      </RefreshList>
+    </div>
+  );
+});

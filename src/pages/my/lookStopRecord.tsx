@@ -1,0 +1,85 @@
+import { usePageRoute } from '../../framework/navigatorView.tsx';
+import { sp } from '../../framework/scale.ts';
+import { settings } from '../../util/settings.ts';
+import { TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from '../store/storeCard.tsx';
+import '../store/storeCard.css';
+import './lookStopRecord.css';
+
+/** The one sample shop every row of the viewing records shows. */
+export const SAMPLE_RECORD = {
+  picture: settings.recordPictureURL,
+  title: '新郑龙湖南城二路近求实路',
+  area: '154.0m²',
+  price: '18000元/月',
+  id: 152,
+  tags: ['交通便利', '临近地铁', '美食城'],
+} as const;
+
+export const RECORD_ROWS = 10;
+
+/** "看铺记录": a placeholder list of viewing records; it sends no request. */
+export function LookStopRecord() {
+  const route = usePageRoute();
+  return (
+    <div className="tv-look-record">
+      <header className="tv-look-record-bar">
+        <div className="tv-look-record-bar-row">
+          <button type="button" className="tv-look-record-back" aria-label="返回" onClick={() => route.pop()}>
+            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+            </svg>
+          </button>
+          <h1 className="tv-look-record-title" style={{ fontSize: sp(90) }}>
+            看铺记录
+          </h1>
+          <span className="tv-look-record-spacer" />
+        </div>
+      </header>
+      <div className="tv-look-record-list">
+        {Array.from({ length: RECORD_ROWS }, (_, index) => (
+          <RecordRow key={index} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function RecordRow() {
+  const record = SAMPLE_RECORD;
+  return (
+    <div className="tv-look-record-row" data-testid="look-record-row">
+      <div className="tv-look-record-item">
+        <img className="tv-look-record-picture" src={record.picture} alt="" />
+        <div className="tv-look-record-body">
+          <div className="tv-look-record-head">
+            <div className="tv-look-record-text">
+              <div className="tv-look-record-name" style={{ fontSize: sp(80) }}>
+                {record.title}
+              </div>
+              <div className="tv-look-record-area" style={{ fontSize: sp(80) }}>
+                面积:{record.area}
+              </div>
+            </div>
+            <div className="tv-look-record-price" style={{ fontSize: sp(80) }}>
+              {record.price}
+            </div>
+          </div>
+          <div className="tv-store-card-badges tv-look-record-badges">
+            <span className="tv-store-card-badge tv-store-card-badge-blue">ID:{record.id}</span>
+            <span className="tv-store-card-badge tv-store-card-badge-blue">独家</span>
+            {record.tags.map((tag, i) => (
+              <span
+                key={tag}
+                className="tv-store-card-badge"
+                style={{ color: TAG_TEXT_COLORS[i], background: TAG_BACKGROUND_COLORS[i] }}
+              >
+                {tag}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="tv-look-record-divider" />
+    </div>
+  );
+}
