@@ -1,57 +1,26 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext, screenshot } from './browser.ts';
+import { serveHarness, type ServedHarness } from './shellHarness.ts';
 
-// RefreshList alone on a page of its own, built and served for this file: jsdom has no layout,
-// so scrolling and pulling are tried here, with real touches sent through the DevTools protocol.
-const harness = join(process.cwd(), 'e2e', 'harness');
-const outDir = mkdtempSync(join(tmpdir(), 'tavoro-refresh-list-'));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-let server: Server;
-let url: string;
+// RefreshList alone on a page of its own: jsdom has no layout, so scrolling and pulling are tried
+// here, with real touches sent through the DevTools protocol.
+let harness: ServedHarness;
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: harness,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(harness, 'shellRefreshList.html') } },
-  });
-  server = createServer((req, res) => {
-    const file = join(outDir, normalize(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(outDir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  url = `http://127.0.0.1:${address.port}/shellRefreshList.html`;
+  harness = await serveHarness('shellRefreshList.html');
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
 async function openList(rows: number): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${url}?rows=${rows}`);
+  await page.goto(`${harness.url}?rows=${rows}`);
   await page.locator('.tv-refresh-footer').waitFor();
   return page;
 }
