@@ -32,7 +32,9 @@ function ControlsPage() {
       <MyAppBar height={53}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px' }}>搜索栏</div>
       </MyAppBar>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12, padding: 16 }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12, padding: 16 }}
+      >
         <UserButton text="登录" enabled width={600} height={90} onPressed={() => events.push('login')} />
         <UserButton
           text="注册"
