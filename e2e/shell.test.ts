@@ -13,6 +13,20 @@ afterAll(async () => {
 const tabs = (page: Page) => page.locator('[role="tab"]');
 const pane = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index);
 
+type Marked = HTMLElement & { kept?: string };
+
+/** Tags a tab's page, and scrolls its first long scroll container, to find both again later. */
+async function markPane(page: Page, index: number): Promise<void> {
+  await pane(page, index).evaluate((element) => {
+    (element as Marked).kept = 'still here';
+    const scroller = [...element.querySelectorAll<HTMLElement>('*')].find(
+      (e) => e.scrollHeight > e.clientHeight + 100 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    scroller?.scrollTo(0, 100);
+    scroller?.setAttribute('data-kept-scroll', '');
+  });
+}
+
 async function selectedTab(page: Page): Promise<string> {
   return page.locator('[role="tab"][aria-selected="true"]').innerText();
 }
@@ -107,29 +121,24 @@ describe('start-up', () => {
 describe('tabs', () => {
   test('switching tabs keeps each tab page alive with its scroll position', async () => {
     const page = await openShell();
-    await pane(page, 0).evaluate((element) => {
-      (element as HTMLElement & { kept?: string }).kept = 'still here';
-      const scroller = [...element.querySelectorAll<HTMLElement>('*')].find(
-        (e) => e.scrollHeight > e.clientHeight + 100 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      scroller?.scrollTo(0, 100);
-      scroller?.setAttribute('data-kept-scroll', '');
-    });
+    await markPane(page, 0);
     await tabs(page).nth(1).tap();
     expect(await selectedTab(page)).toContain('商铺');
     expect(await pane(page, 1).isVisible()).toBe(true);
     expect(await pane(page, 0).isVisible()).toBe(false);
+    await page.waitForTimeout(500);
+    await markPane(page, 1);
     await screenshot(page, 'shell-store-tab');
 
     await tabs(page).nth(2).tap();
     expect(await selectedTab(page)).toContain('百科');
-    await tabs(page).nth(0).tap();
-    expect(await pane(page, 0).isVisible()).toBe(true);
-    expect(await pane(page, 0).evaluate((element) => (element as HTMLElement & { kept?: string }).kept)).toBe(
-      'still here',
-    );
-    const kept = page.locator('[data-kept-scroll]');
-    if ((await kept.count()) > 0) expect(await kept.evaluate((e) => e.scrollTop)).toBe(100);
+    for (const index of [0, 1]) {
+      await tabs(page).nth(index).tap();
+      expect(await pane(page, index).isVisible()).toBe(true);
+      expect(await pane(page, index).evaluate((element) => (element as Marked).kept)).toBe('still here');
+      const kept = pane(page, index).locator('[data-kept-scroll]');
+      if ((await kept.count()) > 0) expect(await kept.evaluate((e) => e.scrollTop)).toBe(100);
+    }
   });
 
   test('"我的" without a login opens the login page above everything; the bar keeps its tab', async () => {
