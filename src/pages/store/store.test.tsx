@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import {
+  AppNavigatorView,
+  resetNavigation,
+  RootNavigatorView,
+  rootNavigator,
+} from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import { StoreGet } from '../../get/store/storeGet.ts';
+import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { configureApi } from '../../util/api.ts';
+import { Store } from './store.tsx';
+import { StoreSearch } from './storeSearch.tsx';
+
+const SEARCH = '/api/store/search';
+let server: ScriptedServer;
+
+const searches = () =>
+  server.requests.filter((r) => r.path === SEARCH).map((r) => r.body as Record<string, unknown>);
+
+function row(id: string, title: string) {
+  return [id, 'p.jpg', title, '1000元/月', 50, '[]', '0'];
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  configureApi({ httpURL: server.url + '/api/' });
+  for (const city of [4101, 31]) server.script('GET', `/api/area/rank3/all/${city}`, { body: [] });
+  server.script('POST', SEARCH, (request) => {
+    const key = (request.body as { Key?: string }).Key;
+    return { body: { Contents: key === undefined ? [] : [row('7', `结果${key}`)] } };
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  registry.put(new AppInfoGet());
+  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<Store />} />} />);
+});
+
+afterEach(() => {
+  act(() => resetNavigation());
+  registry.reset();
+});
+
+const headerTitles = () =>
+  [...document.querySelectorAll('.adm-dropdown-item')].map((item) => item.textContent);
+
+describe('the shop tab', () => {
+  test("the header shows the menus' titles, the first choice of each as the menu's name", async () => {
+    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    expect(headerTitles()).toEqual(['位置', '业态', '面积', '更多(0)']);
+    const store = StoreGet.to;
+    await act(() => store.onDistrict(410105, '金水区'));
+    await act(() => store.onIndustryChange('办公'));
+    expect(headerTitles()).toEqual(['金水区', '办公', '面积', '更多(0)']);
+    await act(() => store.onDistrict(0, '全部'));
+    await act(() => store.onIndustryChange('全部'));
+    await act(() => store.onAreaChange('全部'));
+    store.onChangeOnly(2);
+    await act(() => store.onMoreSave());
+    expect(headerTitles()).toEqual(['位置', '业态', '面积', '更多(1)']);
+  });
+
+  test('a city chosen in the top bar switches the catalogue and searches it, keeping the district', async () => {
+    await act(() => StoreGet.to.onDistrict(410105, '金水区'));
+    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    expect((await screen.findAllByText(/^(郑州|上海|杭州)$/)).map((e) => e.textContent)).toEqual([
+      '郑州',
+      '郑州',
+      '上海',
+      '杭州',
+    ]);
+    await userEvent.click(screen.getByText('上海'));
+    expect(AppInfoGet.to.city).toBe(31);
+    await vi.waitFor(() => expect(searches().at(-1)).toMatchObject({ City: 31, District: 410105, Page: 1 }));
+    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent('上海');
+    expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
+  });
+
+  test('the search box opens the keyword search above everything; 取消 closes it with its controller', async () => {
+    await userEvent.click(screen.getByRole('button', { name: '区域、商铺号' }));
+    expect(rootNavigator.top?.element.type).toBe(StoreSearch);
+    expect(registry.has(StoreSearchGet)).toBe(true);
+    const field = await screen.findByRole('searchbox', { name: '区域、商铺号' });
+    expect(field).toHaveFocus();
+    await vi.waitFor(() => expect(searches().at(-1)).toEqual({ Page: 1, Key: '', City: 4101 }));
+    await userEvent.type(field, '二七');
+    await vi.waitFor(() => expect(screen.getByText('结果二七')).toBeInTheDocument());
+    expect(
+      searches()
+        .slice(-2)
+        .map((b) => b.Key),
+    ).toEqual(['二', '二七']);
+
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(rootNavigator.top?.element.type).not.toBe(StoreSearch);
+    expect(registry.has(StoreSearchGet)).toBe(false);
+  });
+});

@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import {
+  AppNavigatorView,
+  resetNavigation,
+  RootNavigatorView,
+  rootNavigator,
+} from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { parseStoreRow, type StoreRow } from '../../models/storeRow.ts';
+import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { Api, configureApi } from '../../util/api.ts';
+import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
+import { StoreDetail } from './storeDetail.tsx';
+
+let server: ScriptedServer;
+
+function shop(tags: unknown, only: unknown = '0', title = '金水路临街旺铺'): StoreRow {
+  return parseStoreRow(['205', 'shop/205.jpg', title, '8000元/月', 85.5, tags, only])!;
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  configureApi({ httpURL: server.url + '/api/' });
+  server.script('GET', '/api/store/my/favorites', { body: { Contents: [] } });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  registry.put(new StoreDetailGet());
+  registry.put(new MyFavoritesGet());
+});
+
+afterEach(() => {
+  act(() => resetNavigation());
+  registry.reset();
+});
+
+describe('what a card shows', () => {
+  test('title, area, price, the picture below the picture base and the id badge', () => {
+    render(<StoreCard row={shop('[]')} variant="list" />);
+    const card = screen.getByRole('button');
+    expect(within(card).getByText('金水路临街旺铺')).toBeInTheDocument();
+    expect(within(card).getByText('面积:85.5m²')).toBeInTheDocument();
+    expect(within(card).getByText('8000元/月')).toBeInTheDocument();
+    expect(card.querySelector('img')).toHaveAttribute('src', `${Api.imghrURL}shop/205.jpg`);
+    expect([...card.querySelectorAll('.tv-store-card-badges > *')].map((b) => b.textContent)).toEqual([
+      'ID:205',
+    ]);
+  });
+
+  test('the first three tags, each in the colours of its place', () => {
+    render(<StoreCard row={shop('["临街旺铺","交通便利","新上","外卖","生鲜"]')} variant="list" />);
+    const badges = [...screen.getByRole('button').querySelectorAll<HTMLElement>('.tv-store-card-badges > *')];
+    expect(badges.map((b) => b.textContent)).toEqual(['ID:205', '临街旺铺', '交通便利', '新上']);
+    badges.slice(1).forEach((badge, i) => {
+      expect(badge.style.color).toBe(hexToRgb(TAG_TEXT_COLORS[i]));
+      expect(badge.style.background).toBe(hexToRgb(TAG_BACKGROUND_COLORS[i]));
+    });
+  });
+
+  test.each([
+    ['1', true],
+    [1, false],
+    ['0', false],
+    [null, false],
+  ])('column 6 of %j shows "独家": %s', (only, shown) => {
+    render(<StoreCard row={shop('[]', only)} variant="list" />);
+    expect(screen.queryByText('独家') !== null).toBe(shown);
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The shell's two navigators with a favourites card on the application navigator. */
+function renderInApp(variant: 'favorites' | 'list') {
+  render(
+    <RootNavigatorView
+      backHandling={false}
+      home={<AppNavigatorView home={<StoreCard row={shop('[]')} variant={variant} />} />}
+    />,
+  );
+}
+
+const favouriteReloads = () => server.requests.filter((r) => r.path === '/api/store/my/favorites').length;
+
+async function openAndClose(detail: ScriptedReply): Promise<void> {
+  server.script('GET', '/api/store/detail/205', detail);
+  await userEvent.click(screen.getByText('金水路临街旺铺'));
+  const page = rootNavigator.top!;
+  expect(page.element.type).toBe(StoreDetail);
+  expect(page.element.props).toEqual({ id: '205' });
+  await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/api/store/detail/205')).toBe(true));
+  await new Promise((done) => setTimeout(done, 50));
+  act(() => {
+    rootNavigator.pop();
+  });
+  await new Promise((done) => setTimeout(done, 50));
+}
+
+describe('a tap on a card', () => {
+  test('asks for the shop and opens its detail page above everything', async () => {
+    renderInApp('list');
+    await openAndClose({ body: { Address: '金水路1号', Fav: 0 } });
+    expect(favouriteReloads()).toBe(0);
+  });
+
+  test.each([
+    ['the favourite was removed (Fav 0)', { body: { Fav: 0 } }, 1],
+    ['it is still a favourite (Fav 1)', { body: { Fav: 1 } }, 0],
+    ['the record never arrived', { status: 502 }, 0],
+    ['the record has no Fav', { body: { Address: '金水路1号' } }, 0],
+  ])(
+    'on the favourites page reloads them after the detail page closes when %s',
+    async (_, detail, reloads) => {
+      renderInApp('favorites');
+      await openAndClose(detail);
+      expect(favouriteReloads()).toBe(reloads);
+    },
+  );
+});
