@@ -272,8 +272,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return true;
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(`http://service${req.url ?? '/'}`);
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const pathname = url.pathname;
     if (cors(req, res)) return;
     if (pathname.startsWith('/dev/')) {
@@ -319,19 +318,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    let pathname = '/';
+    let url: URL;
     try {
-      pathname = new URL(`http://service${req.url ?? '/'}`).pathname;
+      url = new URL(`http://service${req.url ?? '/'}`);
     } catch {
       sendError(res, 400, '请求地址不正确');
       return;
     }
+    const pathname = url.pathname;
     if (options.logRequests) {
       res.on('finish', () =>
         log(`${req.method} ${pathname} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`),
       );
     }
-    handle(req, res).catch((error: unknown) => fail(res, error, pathname));
+    handle(req, res, url).catch((error: unknown) => fail(res, error, pathname));
   });
   server.keepAliveTimeout = 5_000;
 

@@ -33,10 +33,14 @@ CREATE TABLE IF NOT EXISTS shops (
   sign_year2 INTEGER NOT NULL, evaluation1 TEXT NOT NULL, evaluation2 TEXT NOT NULL,
   evaluation3 TEXT NOT NULL, evaluation4 TEXT NOT NULL, tags TEXT NOT NULL, tag_names TEXT NOT NULL,
   photos TEXT NOT NULL, is_show_photo INTEGER NOT NULL, exclusive INTEGER NOT NULL,
-  created INTEGER NOT NULL
+  created INTEGER NOT NULL,
+  -- Cells of the shop row, kept ready because every list reads them.
+  picture TEXT NOT NULL, price TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shops_city ON shops (city, created DESC, id DESC);
 CREATE INDEX IF NOT EXISTS shops_district ON shops (district);
+CREATE INDEX IF NOT EXISTS shops_created ON shops (created DESC, id DESC);
+CREATE INDEX IF NOT EXISTS shops_exclusive ON shops (exclusive, created DESC, id DESC);
 CREATE TABLE IF NOT EXISTS shop_brokers (
   shop_id INTEGER NOT NULL REFERENCES shops(id), broker_id INTEGER NOT NULL REFERENCES brokers(id),
   sort INTEGER NOT NULL, PRIMARY KEY (shop_id, broker_id)

@@ -19,8 +19,13 @@ export class HttpFailure extends Error {
 
 export const REFUSED_STATUS = 498;
 
+/** A reply body that is JSON text already, for records kept serialised. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
+  const body = value instanceof JsonText ? value.text : JSON.stringify(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

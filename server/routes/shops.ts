@@ -2,13 +2,13 @@ import type { Statement } from 'better-sqlite3';
 import { ALL_TAGS_CODE } from '../catalogue.ts';
 import type { Core, Route } from '../core.ts';
 import type { Db } from '../db.ts';
-import { Refusal } from '../http.ts';
+import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
 import { table, type Column } from '../tables.ts';
 
 /** The seven cells of a shop row, in the order the shop card reads them. */
-export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, json_extract(s.photos, '$[0]') AS picture, s.title,
-  s.rent || '元/月' AS price, s.area2 AS area, s.tag_names AS tags, CAST(s.exclusive AS TEXT) AS exclusive`;
+export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, s.picture, s.title, s.price, s.area2 AS area,
+  s.tag_names AS tags, CAST(s.exclusive AS TEXT) AS exclusive`;
 
 export const SHOP_COLUMNS: Column[] = [
   { name: 'Id', title: '编号', type: 'string' },
@@ -167,15 +167,11 @@ function detailQueries(db: Db) {
   };
 }
 
-function detailRecord(
-  queries: ReturnType<typeof detailQueries>,
-  id: number,
-  userId: number | null,
-): Record<string, unknown> {
+/** The record without "Fav", which is the only part that depends on who asks. */
+function detailRecord(queries: ReturnType<typeof detailQueries>, id: number): Record<string, unknown> | null {
   const shop = queries.shop.get(id) as Record<string, never> | undefined;
-  if (!shop) throw new Refusal('该商铺不存在或已下架');
+  if (!shop) return null;
   const brokers = queries.brokers.all(id) as Array<{ avatar: string; name: string; phone: string }>;
-  const fav = userId !== null && queries.fav.get(userId, id) !== undefined;
   const lead = brokers[0];
   return {
     EName: lead?.name ?? '',
@@ -227,13 +223,25 @@ function detailRecord(
     Only: shop.exclusive,
     Created: shop.created,
     Authority: brokers.map((broker) => ({ Avatar: broker.avatar, Name: broker.name, Phone: broker.phone })),
-    Fav: fav ? 1 : 0,
   };
 }
 
 export function shopRoutes(core: Core): Route[] {
   const statements = new StatementCache(core.db);
   const details = detailQueries(core.db);
+  // Shops do not change while the service runs, so each record is serialised once; "Fav" is
+  // appended per request as the record's last key.
+  const serialised = new Map<number, string>();
+  const detailText = (id: number): string => {
+    let text = serialised.get(id);
+    if (text === undefined) {
+      const record = detailRecord(details, id);
+      if (!record) throw new Refusal('该商铺不存在或已下架');
+      text = JSON.stringify(record).slice(0, -1);
+      serialised.set(id, text);
+    }
+    return text;
+  };
   return [
     {
       method: 'POST',
@@ -241,7 +249,9 @@ export function shopRoutes(core: Core): Route[] {
       handle(request) {
         const criteria = readCriteria(request.fields);
         const where = whereClause(criteria);
-        const from = 'FROM shops s JOIN districts d ON d.id = s.district';
+        // District names are only searched by keywords; without them the join is wasted work.
+        const from =
+          criteria.terms.length > 0 ? 'FROM shops s JOIN districts d ON d.id = s.district' : 'FROM shops s';
         const { total } = statements
           .get(`SELECT COUNT(*) AS total ${from} ${where.sql}`)
           .get(...where.params) as {
@@ -264,7 +274,11 @@ export function shopRoutes(core: Core): Route[] {
       path: '/store/detail/',
       withId: true,
       handle(request) {
-        return detailRecord(details, shopId(request.id), request.user()?.id ?? null);
+        const id = shopId(request.id);
+        const text = detailText(id);
+        const user = request.user();
+        const fav = user !== null && details.fav.get(user.id, id) !== undefined;
+        return new JsonText(`${text},"Fav":${fav ? 1 : 0}}`);
       },
     },
   ];

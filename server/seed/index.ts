@@ -26,9 +26,9 @@ export function seedDatabase(db: Db): void {
        industry_ids, industry_details, width, length, kw, voltage, gas, smoke, up_water, down_water,
        decoration, address2, lng, lat, traffic, business_time, commission_rules, pay_month,
        mortgage_month, sign_year1, sign_year2, evaluation1, evaluation2, evaluation3, evaluation4, tags,
-       tag_names, photos, is_show_photo, exclusive, created)
+       tag_names, photos, is_show_photo, exclusive, created, picture, price)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-       ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const shopBroker = db.prepare('INSERT INTO shop_brokers (shop_id, broker_id, sort) VALUES (?, ?, ?)');
   const shopIndustry = db.prepare('INSERT INTO shop_industries (shop_id, industry) VALUES (?, ?)');
@@ -82,6 +82,8 @@ export function seedDatabase(db: Db): void {
       1,
       entry.exclusive,
       entry.created,
+      entry.photos[0],
+      `${entry.rent}元/月`,
     );
     entry.brokers.forEach((item, index) => shopBroker.run(entry.id, item.id, index));
     for (const code of entry.industryIds) shopIndustry.run(entry.id, code);
