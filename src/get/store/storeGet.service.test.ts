@@ -32,11 +32,11 @@ async function started(): Promise<StoreGet> {
 
 /** Loads page after page until the service sends an empty one. */
 async function loadAll(store: StoreGet): Promise<void> {
-  while (store.refreshController.loadState !== 'noMore') {
+  for (;;) {
     const before = store.storeList.length;
     await store.storeSearchMore();
-    if (store.refreshController.loadState !== 'noMore')
-      expect(store.storeList.length).toBeGreaterThan(before);
+    if (store.refreshController.loadState === 'noMore') return;
+    expect(store.storeList.length).toBeGreaterThan(before);
   }
 }
 
