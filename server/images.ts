@@ -243,13 +243,21 @@ function cover(variant: number): string {
   return svg(600, 400, parts.join(''));
 }
 
-function placeholder(): string {
+/** A neutral head and shoulders for a user without a picture of their own. */
+function anonymous(): string {
   return svg(
-    750,
-    500,
-    '<rect width="750" height="500" fill="#eeeeee"/><rect x="275" y="180" width="200" height="150" fill="#d6d6d6"/><path d="M255 180 L285 120 H465 L495 180 Z" fill="#c4c4c4"/><rect x="345" y="240" width="60" height="90" fill="#bdbdbd"/>',
+    240,
+    240,
+    '<rect width="240" height="240" fill="#e0e0e0"/><circle cx="120" cy="100" r="48" fill="#bdbdbd"/><path d="M40 240 C48 160 192 160 200 240 Z" fill="#bdbdbd"/>',
   );
 }
+
+/** Pictures the client names in its settings for its fixed sample content. */
+const PLACEHOLDERS = new Map<string, () => string>([
+  ['placeholder/headline.png', () => cover(0)],
+  ['placeholder/record.png', () => shopFront(3)],
+  ['placeholder/avatar.png', anonymous],
+]);
 
 interface Drawing {
   svg: string;
@@ -260,7 +268,8 @@ const COUNTS = { front: 16, inside: 8, street: 6, avatar: 12, cover: 12 };
 
 function drawingFor(path: string): Drawing | null {
   const match = /^(?:shops\/(front|inside|street)-|avatars\/|covers\/cover-)(\d{2})\.(jpg|png)$/.exec(path);
-  if (path === 'placeholder.jpg') return { svg: placeholder(), format: 'jpeg' };
+  const fixed = PLACEHOLDERS.get(path);
+  if (fixed) return { svg: fixed(), format: 'png' };
   if (!match) return null;
   const number = Number(match[2]);
   const kind = match[1] ?? (path.startsWith('avatars/') ? 'avatar' : 'cover');

@@ -176,7 +176,9 @@ describe('pictures and packages', () => {
     ['/img/shops/street-06.jpg', 'image/jpeg'],
     ['/img/avatars/12.png', 'image/png'],
     ['/cdn/covers/cover-12.jpg', 'image/jpeg'],
-    ['/img/placeholder.jpg', 'image/jpeg'],
+    ['/img/placeholder/headline.png', 'image/png'],
+    ['/img/placeholder/record.png', 'image/png'],
+    ['/img/placeholder/avatar.png', 'image/png'],
   ])('%s is a picture', async (path, type) => {
     const response = await fetch(service.url + path);
     expect(response.status).toBe(200);
