@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
 import { HttpUtil } from '../../util/http';
@@ -16,7 +17,8 @@ import { parseLoginReply } from './loginReply';
 /** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */
 export function LoginPage() {
   const route = usePageRoute();
-  const [myGet] = useState(() => MyGet.to);
+  // Registered by the personal centre; without one, the fresh shell registers a new one that loads itself.
+  const [myGet] = useState(() => (registry.has(MyGet) ? MyGet.to : null));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -36,7 +38,7 @@ export function LoginPage() {
     void preferences.setInt('Id', reply.id);
     void preferences.setString('Token', reply.token);
     void preferences.setString('Phone', reply.phone);
-    void myGet.getUserInfo();
+    void myGet?.getUserInfo();
     resetToOnly(<Navigation />, { name: 'navigation' });
   };
 

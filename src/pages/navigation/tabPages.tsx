@@ -6,7 +6,7 @@ import { placeholderTab } from './placeholderTab';
 const HomePage = placeholderTab('首页');
 import { Store } from '../store/store';
 const Wiki = placeholderTab('百科');
-const My = placeholderTab('我的');
+import { My } from '../my/myPage';
 
 /** In bar order: home, shops, articles, personal centre. */
 export const TAB_PAGES: readonly ComponentType[] = [HomePage, Store, Wiki, My];

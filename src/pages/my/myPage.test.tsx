@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  AppNavigatorView,
+  RootNavigatorView,
+  appNavigator,
+  resetNavigation,
+} from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
+import { MyGet } from '../../get/my/myGet';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { signIn, signOut } from '../../test/signIn';
+import { configureApi } from '../../util/api';
+import { My } from './myPage';
+
+let server: ScriptedServer;
+
+const FAVORITES = '/api/store/my/favorites';
+const TABLE = { Contents: [], Headers: [], Pagination: { Current: 1, Total: 0, Size: 0 } };
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  configureApi({ httpURL: server.url + '/api/' });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.script('GET', FAVORITES, { body: TABLE });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  registry.reset();
+  resetNavigation();
+  await signOut();
+  document.body.innerHTML = '';
+});
+
+function renderMy() {
+  render(
+    <RootNavigatorView backHandling={false} home={<AppNavigatorView homeName="shell" home={<My />} />} />,
+  );
+  return userEvent.setup();
+}
+
+const pageNames = () => appNavigator.routes.map((r) => r.name);
+
+describe('header', () => {
+  test('shows the stored name and phone, and follows a reload after a login', async () => {
+    await signIn({ name: '陈晨', phone: '13800138000' });
+    renderMy();
+    await waitFor(() => expect(screen.getByTestId('my-name')).toHaveTextContent('陈晨'));
+    expect(screen.getByTestId('my-phone')).toHaveTextContent('13800138000');
+    await signIn({ name: '李雷', phone: '13900139000' });
+    await act(() => MyGet.to.getUserInfo());
+    expect(screen.getByTestId('my-name')).toHaveTextContent('李雷');
+  });
+
+  test('before any login both texts are empty', async () => {
+    renderMy();
+    await act(() => MyGet.to.getUserInfo());
+    expect(screen.getByTestId('my-name')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('my-phone')).toHaveTextContent(/^$/);
+  });
+
+  test('registers both controllers when it is created', () => {
+    renderMy();
+    expect(registry.has(MyGet)).toBe(true);
+    expect(registry.has(MyFavoritesGet)).toBe(true);
+  });
+});
+
+describe('tiles', () => {
+  test('我的收藏 starts the favourites reload before the page opens, without waiting for it', async () => {
+    server.script('GET', FAVORITES, { body: TABLE, delayMs: 200 });
+    const user = renderMy();
+    await user.click(screen.getByRole('button', { name: '我的收藏' }));
+    expect(pageNames()).toEqual(['shell', 'collect']);
+    await waitFor(() =>
+      expect(server.requests.map((r) => [r.path, r.query])).toEqual([[FAVORITES, { Page: '1' }]]),
+    );
+  });
+
+  test.each([
+    ['看铺记录', 'lookStopRecord'],
+    ['我要提意见', 'opinion'],
+    ['设置', 'setting'],
+  ])('%s opens its page', async (tile, name) => {
+    const user = renderMy();
+    await user.click(screen.getByRole('button', { name: tile }));
+    expect(pageNames()).toEqual(['shell', name]);
+  });
+
+  test.each(['挂牌出租', '委托找铺', '发布信息', '我的发布'])(
+    '%s has no page yet and opens nothing',
+    async (tile) => {
+      const user = renderMy();
+      await user.click(screen.getByRole('button', { name: tile }));
+      expect(pageNames()).toEqual(['shell']);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { usePut } from '../../framework/registry';
+import { usePageRoute } from '../../framework/navigator';
+import { sp } from '../../framework/scale';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
+import { MyGet } from '../../get/my/myGet';
+import { settings } from '../../util/settings';
+import { MyIcon } from '../../widgets/myIcon';
+import { lazyPage } from '../login/lazyPages';
+import { Tile, TileGap } from './myPageTile';
+import './myPage.css';
+
+const SettingPage = lazyPage(() => import('./setting').then((m) => m.Setting));
+const OpinionPage = lazyPage(() => import('./opinion').then((m) => m.OpinionPage));
+const CollectStorePage = lazyPage(() => import('./collect').then((m) => m.CollectStore));
+const LookStopRecordPage = lazyPage(() => import('./lookStopRecord').then((m) => m.LookStopRecord));
+
+/**
+ * The personal-centre tab: who is signed in and the entries to everything about the user. The
+ * tab shell shows it only while a token is stored; the page itself shows whatever `MyGet` holds.
+ */
+export const My = observer(function My() {
+  const myGet = usePut(() => new MyGet());
+  const favoritesGet = usePut(() => new MyFavoritesGet());
+  const { navigator } = usePageRoute();
+
+  const openFavorites = () => {
+    void favoritesGet.storeSearch();
+    void navigator.push(<CollectStorePage />, { name: 'collect' });
+  };
+
+  return (
+    <div className="my-page">
+      <header className="my-header">
+        <div className="my-header-text">
+          <p className="my-header-name" style={{ fontSize: sp(120) }} data-testid="my-name">
+            {myGet.name}
+          </p>
+          <p className="my-header-phone" style={{ fontSize: sp(85) }} data-testid="my-phone">
+            {myGet.phone}
+          </p>
+        </div>
+        {/* A background rather than an <img>: a picture that fails to load leaves the grey circle. */}
+        <div
+          className="my-avatar"
+          role="img"
+          aria-label="头像"
+          style={{ backgroundImage: `url("${encodeURI(settings.avatarPictureURL)}")` }}
+        />
+      </header>
+      <div className="my-actions">
+        <button type="button" className="my-action my-action-lease" style={{ fontSize: sp(90) }}>
+          <MyIcon name="store1" size={22} color="#ffffff" />
+          挂牌出租
+        </button>
+        <button type="button" className="my-action my-action-entrust" style={{ fontSize: sp(90) }}>
+          <MyIcon name="search1" size={22} color="#ffffff" />
+          委托找铺
+        </button>
+      </div>
+      <nav className="my-tiles">
+        <Tile title="发布信息" />
+        <Tile title="我的发布" />
+        <TileGap />
+        <Tile title="我的收藏" onTap={openFavorites} />
+        <Tile
+          title="看铺记录"
+          onTap={() => void navigator.push(<LookStopRecordPage />, { name: 'lookStopRecord' })}
+        />
+        <Tile title="我要提意见" onTap={() => void navigator.push(<OpinionPage />, { name: 'opinion' })} />
+        <Tile title="设置" onTap={() => void navigator.push(<SettingPage />, { name: 'setting' })} />
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  AppNavigatorView,
+  RootNavigatorView,
+  appNavigator,
+  resetNavigation,
+  rootNavigator,
+} from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
+import { MyGet } from '../../get/my/myGet';
+import { getPreferences } from '../../platform/preferences';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { signIn, signOut } from '../../test/signIn';
+import { configureApi } from '../../util/api';
+import { HttpUtil } from '../../util/http';
+import { settings } from '../../util/settings';
+import { Navigation } from '../navigation/navigation';
+import { Setting } from './setting';
+
+let server: ScriptedServer;
+
+const FAVORITES = '/api/store/my/favorites';
+const ROW = ['152', '152.jpg', '花园路铺', '18000元/月', 154, '[]', '1'];
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  configureApi({ httpURL: server.url + '/api/' });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  registry.reset();
+  resetNavigation();
+  await signOut();
+  document.body.innerHTML = '';
+});
+
+/** The settings page pushed above a signed-in shell, as the personal centre opens it. */
+async function openSetting() {
+  await signIn({ token: 'tok-old', name: '陈晨', phone: '13800138000', id: 7 });
+  render(
+    <RootNavigatorView
+      backHandling={false}
+      home={<AppNavigatorView homeName="navigation" home={<Navigation />} />}
+    />,
+  );
+  act(() => void appNavigator.push(<Setting />, { name: 'setting' }));
+  return userEvent.setup();
+}
+
+describe('rows', () => {
+  test('the version tile shows the installed version', async () => {
+    await openSetting();
+    expect(await screen.findByText('v1.0.0')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['修改密码', 'changePassword'],
+    ['用户服务协议', 'service'],
+    ['隐私政策', 'privacy'],
+  ])('%s opens its page', async (tile, name) => {
+    const user = await openSetting();
+    await user.click(screen.getByRole('button', { name: tile }));
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation', 'setting', name]);
+  });
+
+  test('联系客服 hands the tel: link of the customer-service number to the system', async () => {
+    const user = await openSetting();
+    const opened: string[] = [];
+    document.addEventListener('click', (event) => {
+      const link = (event.target as Element).closest('a');
+      if (link) {
+        opened.push(link.getAttribute('href') ?? '');
+        event.preventDefault();
+      }
+    });
+    await user.click(screen.getByRole('button', { name: '联系客服' }));
+    await waitFor(() => expect(opened).toEqual([`tel:${settings.serviceTel.replace(/ +/g, '')}`]));
+  });
+});
+
+describe('log-out', () => {
+  test('clears the login state; the next request carries no token', async () => {
+    const user = await openSetting();
+    await user.click(screen.getByRole('button', { name: '退出登录' }));
+    const preferences = await getPreferences();
+    expect(['Token', 'Name', 'Phone'].map((k) => preferences.getString(k as 'Token'))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(preferences.getInt('Id')).toBeNull();
+    server.script('GET', '/api/probe', { body: {} });
+    await new HttpUtil().get('/probe');
+    expect(server.requests.at(-1)?.headers).not.toHaveProperty('token');
+  });
+
+  test('a fresh shell is the only page', async () => {
+    const user = await openSetting();
+    await user.click(screen.getByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation']));
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+
+  test("the next user never sees the previous user's name, phone or favourites, even when a reload fails", async () => {
+    server.script('GET', FAVORITES, {
+      body: { Contents: [ROW], Headers: [], Pagination: { Current: 1, Total: 1, Size: 10 } },
+    });
+    const user = await openSetting();
+    const before = { my: MyGet.to, favorites: MyFavoritesGet.to };
+    await waitFor(() => expect(before.my.name).toBe('陈晨'));
+    await before.favorites.storeSearch();
+    expect(before.favorites.storeList).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: '退出登录' }));
+    server.script('GET', FAVORITES, { status: 498, body: { ErrMsg: '请先登录' } });
+    await waitFor(() => expect(registry.has(MyFavoritesGet)).toBe(true));
+    const after = { my: MyGet.to, favorites: MyFavoritesGet.to };
+    expect(after.my).not.toBe(before.my);
+    expect(after.favorites).not.toBe(before.favorites);
+    await after.favorites.storeSearch();
+    expect(after.favorites.storeList).toEqual([]);
+    expect({ name: after.my.name, phone: after.my.phone }).toEqual({ name: '', phone: '' });
+  });
+});

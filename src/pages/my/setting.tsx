@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { sp } from '../../framework/scale';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
+import { MyGet } from '../../get/my/myGet';
+import { getAppVersion } from '../../platform/appInfo';
+import { getPreferences } from '../../platform/preferences';
+import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher';
+import { settings } from '../../util/settings';
+import { AppBarOnlyText } from '../../widgets/AppBar';
+import { PrivacyPage, ServicePage, lazyPage } from '../login/lazyPages';
+import { Navigation } from '../navigation/navigation';
+import { Tile, TileGap } from './myPageTile';
+
+const ChangePasswordPage = lazyPage(() => import('./changePassword').then((m) => m.ChangePassword));
+
+/** Opens the dialler with the customer-service number; a device that cannot call shows nothing. */
+export async function callCustomerService(): Promise<void> {
+  const link = telURL(settings.serviceTel);
+  try {
+    if (link !== null && (await canLaunchUrl(link))) {
+      await launchUrl(link);
+      return;
+    }
+  } catch (error) {
+    console.error(error);
+  }
+  console.error(`不能打开该：${link ?? `tel:${settings.serviceTel}`}`);
+}
+
+/**
+ * Log-out: clears the whole login state and makes a fresh tab shell the only screen. The user's
+ * name, phone and favourites go with the old controllers, so the next user never sees them.
+ */
+export async function logOut(): Promise<void> {
+  const preferences = await getPreferences();
+  // Not awaited: the store is empty for every reader at once.
+  void preferences.clear();
+  registry.remove(MyGet);
+  registry.remove(MyFavoritesGet);
+  resetToOnly(<Navigation />, { name: 'navigation' });
+}
+
+/** The settings: password change, customer service, the legal texts, the version and log-out. */
+export function Setting() {
+  const route = usePageRoute();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    void getAppVersion().then((installed) => {
+      if (open) setVersion(installed);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <div className="my-subpage">
+      <AppBarOnlyText title="设置" onTap={() => route.pop()} />
+      <div className="my-subpage-body">
+        <Tile
+          title="修改密码"
+          onTap={() => void route.navigator.push(<ChangePasswordPage />, { name: 'changePassword' })}
+        />
+        <TileGap />
+        <Tile title="联系客服" onTap={() => void callCustomerService()} />
+        <Tile
+          title="用户服务协议"
+          onTap={() => void route.navigator.push(<ServicePage />, { name: 'service' })}
+        />
+        <Tile
+          title="隐私政策"
+          onTap={() => void route.navigator.push(<PrivacyPage />, { name: 'privacy' })}
+        />
+        <TileGap />
+        <Tile title="检查更新" trailing={<span className="my-tile-trailing">v{version}</span>} />
+        <TileGap />
+        <button
+          type="button"
+          className="my-red-button"
+          style={{ fontSize: sp(90) }}
+          onClick={() => void logOut()}
+        >
+          退出登录
+        </button>
+      </div>
+    </div>
+  );
+}
