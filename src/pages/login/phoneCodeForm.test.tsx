@@ -207,6 +207,14 @@ describe.each(PAGES)('$page submission', ({ element, path, button, page }) => {
     expect(posted(path)[0].body).toEqual(page === 'Register' ? { ...expected, Name: '陈晨' } : expected);
   });
 
+  test('the password never reaches a debug line', async () => {
+    await fillAll('123456', true);
+    await waitFor(() => expect(posted(path)).toHaveLength(1));
+    const lines = vi.mocked(console.log).mock.calls.map((parts) => parts.join(' '));
+    expect(lines.some((line) => line.includes('13800138000'))).toBe(true);
+    expect(lines.filter((line) => line.includes('pa55word'))).toEqual([]);
+  });
+
   test('without a code request the body carries VerifyId 0', async () => {
     await fillAll('654321', false);
     await waitFor(() => expect(posted(path)).toHaveLength(1));
