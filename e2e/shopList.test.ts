@@ -145,6 +145,27 @@ describe('the shop tab', () => {
     expect(await headerTitles(page)).toEqual(['位置', '沿街餐饮', '60-100㎡', '更多(0)']);
   });
 
+  test('the city selector switches the list to another city; cards crop their pictures', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await openShopTab(page);
+    const picture = page.locator('.tv-store-list .tv-store-card img').first();
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    expect(await picture.evaluate((img) => getComputedStyle(img.parentElement!).borderRadius)).toBe('4px');
+
+    await page.getByRole('button', { name: '选择城市' }).click();
+    await page.locator('.adm-popover-menu-item').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shop-city-menu');
+    expect(await page.locator('.adm-popover-menu-item').allTextContents()).toEqual(['郑州', '上海', '杭州']);
+    const body = await searchedBy(page, () =>
+      page.locator('.adm-popover-menu-item', { hasText: '杭州' }).click(),
+    );
+    expect(body).toMatchObject({ City: 3301, District: 0, Page: 1 });
+    await expect.poll(() => page.getByRole('button', { name: '选择城市' }).textContent()).toContain('杭州');
+    await openMenu(page, 'position');
+    await expect.poll(() => page.getByRole('button', { name: '西湖区', exact: true }).count()).toBe(1);
+  });
+
   test('the list stays short in the DOM as pages are loaded', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await openShopTab(page);
@@ -177,6 +198,9 @@ describe('the keyword search', () => {
     expect(expected.length).toBeGreaterThan(0);
     await expect.poll(() => shownIds(page, '.tv-store-search-results')).toEqual(expected);
     await screenshot(page, 'shop-search');
+    const card = page.locator('.tv-store-search-results .tv-store-card').first();
+    expect(await card.evaluate((c) => getComputedStyle(c).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await card.locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
 
     await field.fill('没有这样的铺子');
     await expect.poll(() => shownIds(page, '.tv-store-search-results')).toEqual([]);
