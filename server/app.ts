@@ -149,7 +149,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const latestVersion = options.latestVersion ?? '1.1.0';
   const core: Core = {
     db,
-    mode,
     now,
     accounts,
     verifier,
@@ -178,12 +177,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const token = (Array.isArray(header) ? header[0] : header) ?? '';
     let user: User | null | undefined;
     const request: Request = {
-      path,
       id: found.id,
-      query: url.searchParams,
       fields: req.method === 'POST' ? Fields.json(body) : Fields.query(url.searchParams),
-      body,
-      token,
       address: req.socket.remoteAddress ?? '',
       user() {
         if (user === undefined) user = accounts.userForToken(token);

@@ -8,7 +8,6 @@ export type Mode = 'demo' | 'production';
 /** What every route module is given. */
 export interface Core {
   db: Db;
-  mode: Mode;
   now: () => number;
   accounts: Accounts;
   verifier: Verifier;
@@ -19,16 +18,11 @@ export interface Core {
 
 /** One API request as a handler sees it. */
 export interface Request {
-  /** The path below "/api", for example "/store/detail/101". */
-  path: string;
   /** What follows the route's path for routes that end in an identifier. */
   id: string;
-  query: URLSearchParams;
   /** Query fields for GET, JSON body fields for POST. */
   fields: Fields;
-  body: Record<string, unknown>;
-  /** The "Token" header, "" when absent. */
-  token: string;
+  /** The client's address, for send limits. */
   address: string;
   /** The signed-in user, or null. */
   user(): User | null;
