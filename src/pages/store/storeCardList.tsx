@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { StoreCard, type StoreCardVariant } from './storeCard.tsx';
@@ -22,6 +22,10 @@ export type StoreCardListProps = {
 export function StoreCardList({ rows, variant, getScrollElement }: StoreCardListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // A parent's ref to the scroll container is attached after this list's first layout effects; a
+  // second pass after mount lets the virtualiser find it when the rows are there from the start.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -30,7 +34,7 @@ export function StoreCardList({ rows, variant, getScrollElement }: StoreCardList
     const offset =
       element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin(Math.round(offset));
-  }, [getScrollElement]);
+  }, [getScrollElement, mounted]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
