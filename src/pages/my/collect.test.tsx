@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, resetNavigation } from '../../framework/navigation.ts';
@@ -20,9 +20,8 @@ function favoriteRequests(): number {
   return server.requests.filter((r) => r.path === FAVORITES).length;
 }
 
-// jsdom lays nothing out, so the virtualised list draws no card here; the browser journey taps them.
-function listedRows(): string | null | undefined {
-  return document.querySelector('.tv-store-card-list')?.getAttribute('data-rows');
+function shownIds(): string[] {
+  return [...document.querySelectorAll('[data-store-id]')].map((card) => card.getAttribute('data-store-id')!);
 }
 
 beforeAll(async () => {
@@ -45,41 +44,86 @@ beforeEach(async () => {
           : [],
     },
   }));
+  for (const id of ['11', '12']) {
+    server.script('GET', `/api/store/detail/${id}`, () => ({
+      body: { Address: `收藏铺${id}地址`, Fav: favoriteIds.includes(id) ? 1 : 0 },
+    }));
+    server.script('GET', `/api/store/cancel/favorites/${id}`, () => {
+      favoriteIds = favoriteIds.filter((f) => f !== id);
+      return { body: {} };
+    });
+  }
   await signIn();
+  // jsdom lays nothing out; the virtualised list needs a viewport and card heights to draw cards.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(87);
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   resetNavigation();
   registry.reset();
   await signOut();
   document.body.innerHTML = '';
 });
 
+function renderApp(): void {
+  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>shell</p>} />} />);
+}
+
 /** Opens the page the way the personal centre does: reload first, then push on the app navigator. */
 async function openFavorites(): Promise<void> {
-  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>shell</p>} />} />);
+  renderApp();
   const favorites = registry.put(new MyFavoritesGet());
   await act(async () => {
     const loading = favorites.storeSearch();
     void appNavigator.push(<CollectStore />, { name: 'collect' });
     await loading;
   });
-  await waitFor(() => expect(listedRows()).toBe('2'));
+  await waitFor(() => expect(shownIds()).toEqual(['11', '12']));
+}
+
+async function closeTopPage(): Promise<void> {
+  const backs = screen.getAllByRole('button', { name: '返回' });
+  await userEvent.click(backs[backs.length - 1]);
 }
 
 describe('CollectStore', () => {
-  test('shows its title and lists the favourites', async () => {
+  test('shows its title and one card per favourite', async () => {
     await openFavorites();
     expect(screen.getByRole('heading', { name: '收藏' })).toBeInTheDocument();
+    expect(screen.getByText('收藏铺11')).toBeInTheDocument();
     expect(favoriteRequests()).toBe(1);
   });
 
-  test('pulling down reloads page 1 and shows the new list', async () => {
+  test('draws the rows that were loaded before the page opened', async () => {
+    renderApp();
+    const favorites = registry.put(new MyFavoritesGet());
+    await act(() => favorites.storeSearch());
+    act(() => void appNavigator.push(<CollectStore />, { name: 'collect' }));
+    await waitFor(() => expect(shownIds()).toEqual(['11', '12']));
+  });
+
+  test('removing the favourite on the detail page and going back reloads the list without it', async () => {
     await openFavorites();
-    favoriteIds = ['12'];
-    await act(() => registry.find(MyFavoritesGet).storeSearch());
-    expect(listedRows()).toBe('1');
+    await userEvent.click(screen.getByText('收藏铺11'));
+    await userEvent.click(await screen.findByRole('button', { name: '已收藏' }));
+    await screen.findByRole('button', { name: '收藏' });
+    await closeTopPage();
+    await waitFor(() => expect(shownIds()).toEqual(['12']));
     expect(favoriteRequests()).toBe(2);
+  });
+
+  test('going back after only looking at a shop does not reload', async () => {
+    await openFavorites();
+    await userEvent.click(screen.getByText('收藏铺12'));
+    await screen.findByText('收藏铺12地址');
+    await closeTopPage();
+    await waitFor(() => expect(screen.queryByText('商铺详情')).toBeNull());
+    await new Promise((done) => setTimeout(done, 30));
+    expect(favoriteRequests()).toBe(1);
+    expect(shownIds()).toEqual(['11', '12']);
   });
 
   test('the back arrow closes the page', async () => {
