@@ -57,14 +57,22 @@ async function searchedBy(page: Page, action: () => Promise<void>): Promise<Sear
 const headerTitles = (page: Page) => page.locator('.tv-store-filter .adm-dropdown-item').allTextContents();
 
 const MENU_ORDER = ['position', 'industry', 'area', 'more'] as const;
+const MENU_HEIGHTS = { position: 520, industry: 520, area: 320, more: 480 };
 
 /** Opens a menu by its place in the header, whatever its title reads. */
 async function openMenu(page: Page, menu: (typeof MENU_ORDER)[number], name?: string): Promise<void> {
   await page.locator('.tv-store-filter .adm-dropdown-item').nth(MENU_ORDER.indexOf(menu)).click();
-  await page
-    .locator('.tv-store-filter .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)')
-    .waitFor();
+  const content = page.locator(
+    '.tv-store-filter .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)',
+  );
+  await content.waitFor();
   await page.waitForTimeout(150);
+  expect(await content.evaluate((c) => Math.round(c.getBoundingClientRect().height))).toBe(
+    MENU_HEIGHTS[menu],
+  );
+  expect(await content.evaluate((c) => getComputedStyle(c).animationDuration)).toBe('0.05s');
+  const mask = page.locator('.tv-store-filter .adm-dropdown-popup-mask');
+  expect(await mask.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgba(0, 0, 0, 0.498)');
   if (name) await screenshot(page, name);
 }
 
