@@ -136,7 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const db = openDatabase(options.database ?? ':memory:');
+  const db = openDatabase(options.database ?? ':memory:', log);
   const accounts = new Accounts(db, now, limits.tokenTtlMs);
   const verifier = new Verifier(
     db,

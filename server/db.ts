@@ -94,13 +94,41 @@ CREATE TABLE IF NOT EXISTS need_requests (
 );
 `;
 
-/** Opens (or creates) the database, makes sure the schema exists and seeds it on first use. */
-export function openDatabase(path: string): Db {
+/** Raised whenever the schema changes; a file made for another version is rebuilt from the seed. */
+const SCHEMA_VERSION = 2;
+
+function dropEverything(db: Db): void {
+  db.pragma('foreign_keys = OFF');
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{
+    name: string;
+  }>;
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
+/**
+ * Opens (or creates) the database, makes sure the schema exists and seeds it on first use. A file
+ * written by another schema version holds only stand-in data, so it is rebuilt rather than migrated.
+ */
+export function openDatabase(path: string, log: (line: string) => void = () => {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const empty = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
+    n: number;
+  };
+  if (empty.n > 0 && version !== SCHEMA_VERSION) {
+    log(`[数据库] ${path} 的结构版本 ${version} 已过时，按种子数据重建`);
+    dropEverything(db);
+  }
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
