@@ -137,6 +137,28 @@ describe('injection attempts', () => {
     expect(shopCount()).toBe(320);
   });
 
+  test.each(attacks)('request trade and phone refuse %j', async (attack) => {
+    const body = {
+      City: 4101,
+      District: 410105,
+      Acreage: '1',
+      Rent: 1,
+      Name: 'a',
+      VerifyId: 1,
+      Code: 123456,
+    };
+    for (const path of ['/user/store/create', '/user/need/create']) {
+      expect(refusal(await service.post(path, { ...body, Industry: attack, Phone: '13400000009' }))).toBe(
+        '请选择经营业态',
+      );
+      expect(
+        refusal(
+          await service.post(path, { ...body, Industry: '其他', Transfer: 0, Address: 'a', Phone: attack }),
+        ),
+      ).toBe('请输入正确的手机号码');
+    }
+  });
+
   test('request texts are stored exactly as sent', async () => {
     const phone = '13400000001';
     const { verifyId, code } = await service.sendCode(phone);
