@@ -49,9 +49,11 @@ export function Setting() {
 
   useEffect(() => {
     let open = true;
-    void getAppVersion().then((installed) => {
+    const getDeviceInfo = async () => {
+      const installed = await getAppVersion();
       if (open) setVersion(installed);
-    });
+    };
+    void getDeviceInfo();
     return () => {
       open = false;
     };
