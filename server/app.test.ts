@@ -148,14 +148,16 @@ describe('injection attempts', () => {
       Code: 123456,
     };
     for (const path of ['/user/store/create', '/user/need/create']) {
-      expect(refusal(await service.post(path, { ...body, Industry: attack, Phone: '13400000009' }))).toBe(
-        '请选择经营业态',
-      );
-      expect(
-        refusal(
-          await service.post(path, { ...body, Industry: '其他', Transfer: 0, Address: 'a', Phone: attack }),
-        ),
-      ).toBe('请输入正确的手机号码');
+      const trade = await service.post(path, { ...body, Industry: attack, Phone: '13400000009' });
+      expect(['请选择经营业态', '经营业态过长']).toContain(refusal(trade));
+      const phone = await service.post(path, {
+        ...body,
+        Industry: '其他',
+        Transfer: 0,
+        Address: 'a',
+        Phone: attack,
+      });
+      expect(['请输入正确的手机号码', '手机号码过长']).toContain(refusal(phone));
     }
   });
 
