@@ -91,7 +91,7 @@ describe('the shop tab', () => {
     await userEvent.click(screen.getByRole('button', { name: '区域、商铺号' }));
     expect(rootNavigator.top?.element.type).toBe(StoreSearch);
     expect(registry.has(StoreSearchGet)).toBe(true);
-    const field = await screen.findByRole('searchbox', { name: '区域、商铺号' });
+    const field = await screen.findByRole('textbox', { name: '区域、商铺号' });
     expect(field).toHaveFocus();
     await vi.waitFor(() => expect(searches().at(-1)).toEqual({ Page: 1, Key: '', City: 4101 }));
     await userEvent.type(field, '二七');

@@ -43,6 +43,11 @@ export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProp
       tabIndex={0}
       data-store-id={row.id}
       onClick={() => void openDetail(row, variant)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void openDetail(row, variant);
+      }}
     >
       <div className={`tv-store-card-picture tv-store-card-picture-${fit}`}>
         {row.picture !== '' && (

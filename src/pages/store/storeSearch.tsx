@@ -21,8 +21,7 @@ export const StoreSearch = observer(function StoreSearch() {
         <div className="tv-store-search-bar">
           <div className="tv-store-search-field">
             <input
-              type="search"
-              enterKeyHint="search"
+              type="text"
               autoFocus
               placeholder="区域、商铺号"
               aria-label="区域、商铺号"
