@@ -70,10 +70,11 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+-- The rowid keeps the order in which favourites were added, also within one millisecond.
 CREATE TABLE IF NOT EXISTS favourites (
   user_id INTEGER NOT NULL REFERENCES users(id), shop_id INTEGER NOT NULL REFERENCES shops(id),
   created INTEGER NOT NULL, PRIMARY KEY (user_id, shop_id)
-) WITHOUT ROWID;
+);
 CREATE TABLE IF NOT EXISTS verifications (
   id INTEGER PRIMARY KEY, phone TEXT NOT NULL, code_hash BLOB NOT NULL, salt BLOB NOT NULL,
   created INTEGER NOT NULL, expires INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0,
@@ -95,7 +96,7 @@ CREATE TABLE IF NOT EXISTS need_requests (
 `;
 
 /** Raised whenever the schema changes; a file made for another version is rebuilt from the seed. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 function dropEverything(db: Db): void {
   db.pragma('foreign_keys = OFF');

@@ -12,7 +12,7 @@ export function favouriteRoutes(core: Core): Route[] {
   const count = core.db.prepare('SELECT COUNT(*) AS total FROM favourites WHERE user_id = ?');
   const page = core.db.prepare(
     `SELECT ${SHOP_ROW_SQL} FROM favourites f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ?
-     ORDER BY f.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+     ORDER BY f.rowid DESC LIMIT ? OFFSET ?`,
   );
   return [
     {
