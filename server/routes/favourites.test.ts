@@ -45,9 +45,10 @@ describe('favourites', () => {
     expect(await favourites(bob)).not.toContain('110');
   });
 
-  test('the list pages in shop rows and ends with an empty page', async () => {
+  test('the list pages in shop rows, newest favourite first, and ends with an empty page', async () => {
     const carol = await service.signIn('13600000003');
-    const ids = Array.from({ length: 13 }, (_, index) => 200 + index);
+    // Out of id order, so the list's order can only come from when each was added.
+    const ids = [205, 201, 212, 200, 209, 203, 210, 202, 211, 204, 208, 206, 207];
     for (const id of ids) await service.get(`/store/add/favorites/${id}`, {}, carol);
     const first = await service.get('/store/my/favorites', { Page: 1 }, carol);
     const table = first.body as TableBody;
@@ -56,9 +57,8 @@ describe('favourites', () => {
     expect(table.Pagination).toEqual({ Current: 1, Total: 13, Size: 10 });
     expect(await favourites(carol, 2)).toHaveLength(3);
     expect(await favourites(carol, 3)).toEqual([]);
-    expect([...(await favourites(carol, 1)), ...(await favourites(carol, 2))].sort()).toEqual(
-      ids.map(String).sort(),
-    );
+    const newestFirst = [...ids].reverse().map(String);
+    expect([...(await favourites(carol, 1)), ...(await favourites(carol, 2))]).toEqual(newestFirst);
   });
 
   test.each([['/store/add/favorites/101'], ['/store/cancel/favorites/101'], ['/store/my/favorites']])(
