@@ -15,9 +15,9 @@ export type OuterMapProps = {
   longitude: number;
 };
 
-export const SHOP_RADIUS_METRES = 300;
+const SHOP_RADIUS_METRES = 300;
 
-export function shopMapOptions(center: Coordinate): MapOptions {
+function shopMapOptions(center: Coordinate): MapOptions {
   return {
     mapType: 'standard',
     center,
@@ -47,7 +47,7 @@ export function shopMapOptions(center: Coordinate): MapOptions {
 }
 
 /** The 300-metre ring around the shop. */
-export function shopCircle(center: Coordinate): CircleOptions {
+function shopCircle(center: Coordinate): CircleOptions {
   return {
     center,
     radiusMetres: SHOP_RADIUS_METRES,

@@ -127,7 +127,7 @@ const ANCHOR: Record<MapAnchor, number> = { topLeft: 0, topRight: 1, bottomLeft:
 
 const VENDOR_SCRIPT = 'https://api.map.baidu.com/api';
 const READY_CALLBACK = '__tavoroMapReady';
-export const MAP_LOAD_TIMEOUT_MS = 10_000;
+const MAP_LOAD_TIMEOUT_MS = 10_000;
 
 let loading: Promise<VendorApi | null> | undefined;
 

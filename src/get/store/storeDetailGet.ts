@@ -8,9 +8,9 @@ import { debugLog } from '../../util/log.ts';
 import { Storage } from '../../util/storage.ts';
 import { UserToast } from '../../widgets/Toast.ts';
 
-export const FAVORITE_NEEDS_LOGIN = '登录后才能收藏哦~';
-export const FAVORITE_ADDED = '已收藏';
-export const FAVORITE_REMOVED = '已取消收藏';
+const FAVORITE_NEEDS_LOGIN = '登录后才能收藏哦~';
+const FAVORITE_ADDED = '已收藏';
+const FAVORITE_REMOVED = '已取消收藏';
 
 /** The record behind the shop detail page, shared by every screen that shows shop cards. */
 export class StoreDetailGet {

@@ -6,7 +6,7 @@ import '../store/storeCard.css';
 import './lookStopRecord.css';
 
 /** The one sample shop every row of the viewing records shows. */
-export const SAMPLE_RECORD = {
+const SAMPLE_RECORD = {
   picture: settings.recordPictureURL,
   title: '新郑龙湖南城二路近求实路',
   area: '154.0m²',
@@ -15,7 +15,7 @@ export const SAMPLE_RECORD = {
   tags: ['交通便利', '临近地铁', '美食城'],
 } as const;
 
-export const RECORD_ROWS = 10;
+const RECORD_ROWS = 10;
 
 /** "看铺记录": a placeholder list of viewing records; it sends no request. */
 export function LookStopRecord() {

@@ -4,8 +4,8 @@ import { sp } from '../../framework/scale.ts';
 import { Api } from '../../util/api.ts';
 import './banner.css';
 
-export const BANNER_HEIGHT = 220;
-export const BANNER_INTERVAL_MS = 3000;
+const BANNER_HEIGHT = 220;
+const BANNER_INTERVAL_MS = 3000;
 
 export type SlideBannerProps = {
   /** Picture paths below the picture base; without value the carousel shows one empty page. */

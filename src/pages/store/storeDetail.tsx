@@ -13,7 +13,7 @@ import { MyIcon } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
 import './storeDetail.css';
 
-export const decorationTexts: Readonly<Record<number, string>> = {
+const decorationTexts: Readonly<Record<number, string>> = {
   0: '毛胚',
   1: '现状',
   2: '简单装修',
@@ -21,7 +21,7 @@ export const decorationTexts: Readonly<Record<number, string>> = {
 };
 
 /** Trade names by code, as the industry filter lists them (without "全部"). */
-export const industryNames: ReadonlyMap<number, string> = new Map(
+const industryNames: ReadonlyMap<number, string> = new Map(
   industryCodes.filter(({ code }) => code !== 0).map(({ code, label }) => [code, label]),
 );
 
@@ -37,12 +37,12 @@ function text(value: string | number | undefined): string {
 }
 
 /** A real as the record keeps it: 85 is shown "85.0", 85.5 stays "85.5". */
-export function realText(value: number | undefined): string {
+function realText(value: number | undefined): string {
   if (value === undefined) return '';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export function transferText(detail: StoreDetailModel): string {
+function transferText(detail: StoreDetailModel): string {
   return detail.negotiation === 1 ? ' (可面议)' : `${text(detail.transfer1)} `;
 }
 
@@ -51,7 +51,7 @@ interface Facility {
   label: string;
 }
 
-export function facilities(detail: StoreDetailModel): Facility[] {
+function facilities(detail: StoreDetailModel): Facility[] {
   const cells: Facility[] = [
     { icon: 'battery1', label: `${text(detail.kw)}KW` },
     { icon: 'lightning1', label: `${text(detail.voltage)}V` },
