@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { installBackHandling } from './backHandling.ts';
 import { appNavigator, rootNavigator } from './navigation.ts';
 import { PageContext } from './pageContext.ts';
+import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { COLUMN_MAX_WIDTH } from './scale.ts';
 import type { NavigatorStack, Route, RouteOptions } from './stack.ts';
 
@@ -35,7 +36,15 @@ function useHome(navigator: NavigatorStack, home: ReactElement, options?: RouteO
   });
 }
 
-function PageHost({ route, visible, onTop }: { route: Route; visible: boolean; onTop: boolean }) {
+interface PageHostProps {
+  route: Route;
+  visible: boolean;
+  onTop: boolean;
+  /** The page has a page beneath it, so a page that failed can be closed. */
+  canClose: boolean;
+}
+
+function PageHost({ route, visible, onTop, canClose }: PageHostProps) {
   const outer = useContext(PageContext);
   const isCurrent = onTop && (outer?.isCurrent ?? true);
   const ref = useRef<HTMLDivElement>(null);
@@ -59,7 +68,11 @@ function PageHost({ route, visible, onTop }: { route: Route; visible: boolean; o
       data-navigator={route.navigator.label}
       aria-hidden={isCurrent ? undefined : true}
     >
-      <PageContext.Provider value={value}>{route.element}</PageContext.Provider>
+      <PageContext.Provider value={value}>
+        <PageErrorBoundary onBack={canClose ? () => route.navigator.removeRoute(route) : undefined}>
+          {route.element}
+        </PageErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }
@@ -78,6 +91,7 @@ const StackView = observer(function StackView({ navigator }: { navigator: Naviga
           route={route}
           visible={index >= lowestVisible}
           onTop={index === routes.length - 1}
+          canClose={index > 0}
         />
       ))}
     </div>
