@@ -1,58 +1,25 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext, screenshot } from './browser.ts';
+import { withHarness } from './harness.ts';
 
 // The framework alone, on a small page of its own, built and served for this file.
-const harness = join(process.cwd(), 'e2e', 'harness');
-const outDir = mkdtempSync(join(tmpdir(), 'tavoro-framework-'));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-let server: Server;
-let url: string;
+const harnessURL = withHarness('framework.html');
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: harness,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(harness, 'framework.html') } },
-  });
-  server = createServer((req, res) => {
-    const file = join(outDir, normalize(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(outDir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  url = `http://127.0.0.1:${address.port}/framework.html`;
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
 });
 
 /** Opens the harness after a blank page, so there is somewhere to leave the app to. */
 async function openHarness(): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   await page.goto('about:blank');
-  await page.goto(url);
+  await page.goto(harnessURL());
   await page.getByText('enter shell').click();
   await page.getByText('push page').waitFor();
   return page;
@@ -126,7 +93,7 @@ describe('back button in a browser', () => {
 describe('the phone column', () => {
   test('is the screen: at most 480 px wide, centred on a wide display', async () => {
     const page = await (await browser.newContext({ viewport: { width: 1200, height: 800 } })).newPage();
-    await page.goto(url);
+    await page.goto(harnessURL());
     const box = await page.locator('[data-screen]').boundingBox();
     expect(box).toEqual({ x: 360, y: 0, width: 480, height: 800 });
   });

@@ -1,54 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext } from './browser.ts';
+import { withHarness } from './harness.ts';
 
 // The login-state store on its own page, with the browser's real IndexedDB and WebCrypto.
-const harness = join(process.cwd(), 'e2e', 'harness');
-const outDir = mkdtempSync(join(tmpdir(), 'tavoro-preferences-'));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 const TOKEN = 'tok-chromium-5d21';
 
-let server: Server;
-let url: string;
+const harnessURL = withHarness('preferences.html');
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: harness,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(harness, 'preferences.html') } },
-  });
-  server = createServer((req, res) => {
-    const file = join(outDir, normalize(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(outDir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  url = `http://127.0.0.1:${address.port}/preferences.html`;
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
 });
 
 async function start(page: Page): Promise<void> {
-  await page.goto(url);
+  await page.goto(harnessURL());
   await expect.poll(() => page.title()).toBe('ready');
 }
 

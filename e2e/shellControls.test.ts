@@ -1,26 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext, screenshot } from './browser.ts';
-import { serveHarness, type ServedHarness } from './shellHarness.ts';
+import { withHarness } from './harness.ts';
 
 // The shared controls measured where there is layout: sizes, places and the dialog's taps.
-let harness: ServedHarness;
+const harnessURL = withHarness('shellControls.html');
 let browser: Browser;
 
 beforeAll(async () => {
-  harness = await serveHarness('shellControls.html');
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await harness?.close();
 });
 
 async function openControls(): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   await page.goto('about:blank');
-  await page.goto(harness.url);
+  await page.goto(harnessURL());
   await page.getByRole('button', { name: '登录' }).waitFor();
   return page;
 }

@@ -1,26 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext, screenshot } from './browser.ts';
-import { serveHarness, type ServedHarness } from './shellHarness.ts';
+import { withHarness } from './harness.ts';
 
 // RefreshList alone on a page of its own: jsdom has no layout, so scrolling and pulling are tried
 // here, with real touches sent through the DevTools protocol.
-let harness: ServedHarness;
+const harnessURL = withHarness('shellRefreshList.html');
 let browser: Browser;
 
 beforeAll(async () => {
-  harness = await serveHarness('shellRefreshList.html');
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await harness?.close();
 });
 
 async function openList(rows: number): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${harness.url}?rows=${rows}`);
+  await page.goto(`${harnessURL()}?rows=${rows}`);
   await page.locator('.tv-refresh-footer').waitFor();
   return page;
 }

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createServer } from 'node:http';
@@ -8,14 +9,13 @@ import { extname, join, normalize } from 'node:path';
 const harnessDir = join(process.cwd(), 'e2e', 'harness');
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-export interface ServedHarness {
-  /** Address of the page. */
+interface ServedHarness {
   url: string;
   close(): Promise<void>;
 }
 
 /** Builds one page of e2e/harness on its own and serves it on a free loopback port. */
-export async function serveHarness(page: string): Promise<ServedHarness> {
+async function serveHarness(page: string): Promise<ServedHarness> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavoro-harness-'));
   await build({
     configFile: false,
@@ -43,5 +43,20 @@ export async function serveHarness(page: string): Promise<ServedHarness> {
       await new Promise((resolve) => server.close(resolve));
       rmSync(outDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** Serves one harness page for the file's tests; the result gives the page's address once they run. */
+export function withHarness(page: string): () => string {
+  let served: ServedHarness | undefined;
+  beforeAll(async () => {
+    served = await serveHarness(page);
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+  return () => {
+    if (!served) throw new Error(`${page} is not served yet`);
+    return served.url;
   };
 }
