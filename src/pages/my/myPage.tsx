@@ -6,7 +6,7 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { settings } from '../../util/settings';
 import { MyIcon } from '../../widgets/myIcon';
-import { lazyPage } from '../login/lazyPages';
+import { lazyPage } from '../../framework/lazyPage';
 import { Tile, TileGap } from './myPageTile';
 import './myPage.css';
 

@@ -9,7 +9,8 @@ import { getPreferences } from '../../platform/preferences';
 import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher';
 import { settings } from '../../util/settings';
 import { AppBarOnlyText } from '../../widgets/AppBar';
-import { PrivacyPage, ServicePage, lazyPage } from '../login/lazyPages';
+import { lazyPage } from '../../framework/lazyPage';
+import { PrivacyPage, ServicePage } from '../login/lazyPages';
 import { Navigation } from '../navigation/navigation';
 import { Tile, TileGap } from './myPageTile';
 

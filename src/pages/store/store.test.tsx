@@ -15,7 +15,6 @@ import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
 import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
 import { configureApi } from '../../util/api.ts';
 import { Store } from './store.tsx';
-import { StoreSearch } from './storeSearch.tsx';
 
 const SEARCH = '/api/store/search';
 let server: ScriptedServer;
@@ -89,9 +88,9 @@ describe('the shop tab', () => {
 
   test('the search box opens the keyword search above everything; 取消 closes it with its controller', async () => {
     await userEvent.click(screen.getByRole('button', { name: '区域、商铺号' }));
-    expect(rootNavigator.top?.element.type).toBe(StoreSearch);
-    expect(registry.has(StoreSearchGet)).toBe(true);
+    expect(rootNavigator.top?.name).toBe('storeSearch');
     const field = await screen.findByRole('textbox', { name: '区域、商铺号' });
+    expect(registry.has(StoreSearchGet)).toBe(true);
     expect(field).toHaveFocus();
     await vi.waitFor(() => expect(searches().at(-1)).toEqual({ Page: 1, Key: '', City: 4101 }));
     await userEvent.type(field, '二七');
@@ -103,7 +102,7 @@ describe('the shop tab', () => {
     ).toEqual(['二', '二七']);
 
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(rootNavigator.top?.element.type).not.toBe(StoreSearch);
+    expect(rootNavigator.top?.name).not.toBe('storeSearch');
     expect(registry.has(StoreSearchGet)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dropdown, Popover } from 'antd-mobile';
+import { lazyPage } from '../../framework/lazyPage.tsx';
 import { openPage } from '../../framework/navigation.ts';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
@@ -15,8 +16,9 @@ import { IndustryMenu } from './menus/industryMenu.tsx';
 import { MoreMenu } from './menus/moreMenu.tsx';
 import { PositionMenu } from './menus/positionMenu.tsx';
 import { StoreCardList } from './storeCardList.tsx';
-import { StoreSearch } from './storeSearch.tsx';
 import './store.css';
+
+const StoreSearchPage = lazyPage(() => import('./storeSearch.tsx').then((m) => m.StoreSearch));
 
 /** The cities of the shop tab's city selector, in menu order. */
 export const STORE_CITIES: readonly { code: number; name: string }[] = [
@@ -65,7 +67,7 @@ const StoreTopBar = observer(function StoreTopBar() {
           type="button"
           className="tv-store-search-box"
           style={{ fontSize: sp(80) }}
-          onClick={() => void openPage(<StoreSearch />, { name: 'storeSearch' })}
+          onClick={() => void openPage(<StoreSearchPage />, { name: 'storeSearch' })}
         >
           区域、商铺号
         </button>

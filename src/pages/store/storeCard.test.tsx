@@ -15,7 +15,6 @@ import { parseStoreRow, type StoreRow } from '../../models/storeRow.ts';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer.ts';
 import { Api, configureApi } from '../../util/api.ts';
 import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
-import { StoreDetail } from './storeDetail.tsx';
 
 let server: ScriptedServer;
 
@@ -99,7 +98,7 @@ async function openAndClose(detail: ScriptedReply): Promise<void> {
   server.script('GET', '/api/store/detail/205', detail);
   await userEvent.click(screen.getByText('金水路临街旺铺'));
   const page = rootNavigator.top!;
-  expect(page.element.type).toBe(StoreDetail);
+  expect(page.name).toBe('storeDetail');
   expect(page.element.props).toEqual({ id: '205' });
   await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/api/store/detail/205')).toBe(true));
   await new Promise((done) => setTimeout(done, 50));
