@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
-let browser: Browser;
-let baseURL: string;
-
-beforeAll(async () => {
-  browser = await launch();
-  baseURL = inject('baseURL');
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = withBrowser();
+const baseURL = inject('baseURL');
 
 /** A phone number no other journey uses. */
 function freshPhone(): string {
@@ -54,7 +46,7 @@ async function tapMy(page: Page): Promise<void> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test('register with a texted code, log in, see the personal centre, log out', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   const phone = freshPhone();
   await openShell(page);
 
@@ -127,7 +119,7 @@ test('register with a texted code, log in, see the personal centre, log out', as
 });
 
 test('the other account screens', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   await openShell(page);
   await tapMy(page);
   await page.getByRole('button', { name: '重置密码' }).click();

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 import { withHarness } from './harness.ts';
 
 // The framework alone, on a small page of its own, built and served for this file.
 const harnessURL = withHarness('framework.html');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** Opens the harness after a blank page, so there is somewhere to leave the app to. */
 async function openHarness(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   await page.goto('about:blank');
   await page.goto(harnessURL());
   await page.getByText('enter shell').click();
@@ -92,7 +84,7 @@ describe('back button in a browser', () => {
 
 describe('the phone column', () => {
   test('is the screen: at most 480 px wide, centred on a wide display', async () => {
-    const page = await (await browser.newContext({ viewport: { width: 1200, height: 800 } })).newPage();
+    const page = await (await browser().newContext({ viewport: { width: 1200, height: 800 } })).newPage();
     await page.goto(harnessURL());
     const box = await page.locator('[data-screen]').boundingBox();
     expect(box).toEqual({ x: 360, y: 0, width: 480, height: 800 });

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext } from './browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, withBrowser } from './browser.ts';
 import { withHarness } from './harness.ts';
 
 // The login-state store on its own page, with the browser's real IndexedDB and WebCrypto.
 const TOKEN = 'tok-chromium-5d21';
 
 const harnessURL = withHarness('preferences.html');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function start(page: Page): Promise<void> {
   await page.goto(harnessURL());
@@ -24,7 +16,7 @@ async function start(page: Page): Promise<void> {
 
 describe('login state in Chromium', () => {
   test('is kept encrypted across reloads, never in clear, and cleared at log-out', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
     await start(page);

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = withBrowser();
 
 const tabs = (page: Page) => page.locator('[role="tab"]');
 const pane = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index);
@@ -34,13 +28,13 @@ async function selectedTab(page: Page): Promise<string> {
 /** Opens the app after a blank page, so that leaving the app has somewhere to go. */
 async function openApp(locale?: string): Promise<Page> {
   const context = locale
-    ? await browser.newContext({
+    ? await browser().newContext({
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
         locale,
       })
-    : await phoneContext(browser);
+    : await phoneContext(browser());
   const page = await context.newPage();
   await page.goto('about:blank');
   await page.goto(inject('baseURL'));

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 import { withHarness } from './harness.ts';
 
 // The shared controls measured where there is layout: sizes, places and the dialog's taps.
 const harnessURL = withHarness('shellControls.html');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function openControls(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   await page.goto('about:blank');
   await page.goto(harnessURL());
   await page.getByRole('button', { name: '登录' }).waitFor();

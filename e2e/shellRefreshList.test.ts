@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 import { withHarness } from './harness.ts';
 
 // RefreshList alone on a page of its own: jsdom has no layout, so scrolling and pulling are tried
 // here, with real touches sent through the DevTools protocol.
 const harnessURL = withHarness('shellRefreshList.html');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function openList(rows: number): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   await page.goto(`${harnessURL()}?rows=${rows}`);
   await page.locator('.tv-refresh-footer').waitFor();
   return page;

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
-let browser: Browser;
-let baseURL: string;
-
-beforeAll(async () => {
-  browser = await launch();
-  baseURL = inject('baseURL');
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = withBrowser();
+const baseURL = inject('baseURL');
 
 type Detail = Record<string, unknown> & {
   Address: string;
@@ -114,7 +105,7 @@ async function closeDetail(page: Page): Promise<void> {
 
 describe('the shop detail page', () => {
   test('a shop opened from the list shows every block filled from its record', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await page.goto(baseURL);
     await openShopTab(page);
     const id = await openShop(page, '.tv-store-list');
@@ -192,7 +183,7 @@ describe('the shop detail page', () => {
   });
 
   test('signed out, the favourite button only asks to log in', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await page.goto(baseURL);
     await openShopTab(page);
     await openShop(page, '.tv-store-list', 1);
@@ -212,7 +203,7 @@ describe('favourites', () => {
   test('a shop favourited after logging in is in the favourites list', async () => {
     const phone = freshPhone('135');
     const token = await createAccount(phone);
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await logIn(page, phone);
     await openShopTab(page);
     const id = await openShop(page, '.tv-store-list', 2);
@@ -230,7 +221,7 @@ describe('favourites', () => {
     const phone = freshPhone('136');
     const token = await createAccount(phone);
     for (const id of ['120', '121', '122']) await api(`/store/add/favorites/${id}`, {}, token);
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await logIn(page, phone);
     await page.getByRole('tab', { name: '我的' }).click();
     const reloads: string[] = [];
@@ -270,7 +261,7 @@ describe('favourites', () => {
   test('the viewing records show ten sample rows', async () => {
     const phone = freshPhone('137');
     await createAccount(phone);
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await logIn(page, phone);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '看铺记录' }).click();

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launch, phoneContext, screenshot } from './browser.ts';
+import { describe, expect, inject, test } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
-let browser: Browser;
-let baseURL: string;
-
-beforeAll(async () => {
-  browser = await launch();
-  baseURL = inject('baseURL');
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = withBrowser();
+const baseURL = inject('baseURL');
 
 type SearchBody = Record<string, unknown>;
 
@@ -84,7 +75,7 @@ async function openShopTab(page: Page): Promise<void> {
 
 describe('the shop tab', () => {
   test('filters the list by district, industry, area and the more menu', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     const first = page.waitForRequest(isSearch);
     await openShopTab(page);
     expect((await first).postDataJSON()).toMatchObject({ City: 4101, District: 0, Page: 1, Tags: [] });
@@ -154,7 +145,7 @@ describe('the shop tab', () => {
   });
 
   test('the city selector switches the list to another city; cards crop their pictures', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await openShopTab(page);
     const picture = page.locator('.tv-store-list .tv-store-card img').first();
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
@@ -175,7 +166,7 @@ describe('the shop tab', () => {
   });
 
   test('the list stays short in the DOM as pages are loaded', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await openShopTab(page);
     const rows = () =>
       page.$eval('.tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
@@ -193,7 +184,7 @@ describe('the shop tab', () => {
 
 describe('the keyword search', () => {
   test('opens over the shell, searches as the user types and closes with 取消', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(browser())).newPage();
     await openShopTab(page);
     const initial = page.waitForRequest(isSearch);
     await page.getByRole('button', { name: '区域、商铺号', exact: true }).click();
