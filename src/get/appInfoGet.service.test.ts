@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startService, type RunningService } from '../../server/app.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import { configureApi } from '../util/api.ts';
+import { withStandInService } from '../test/serviceFixture.ts';
 import { AppInfoGet } from './appInfoGet.ts';
 
 // The area catalogue against the stand-in service with its seeded cities.
-let service: RunningService;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, database: ':memory:', log: () => {} });
-});
-afterAll(() => service.close());
+const service = withStandInService();
 
 beforeEach(() => {
-  configureApi({ httpURL: `${service.url}/api/` });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  service.faults.clear();
   registry.reset();
   vi.restoreAllMocks();
   for (const note of document.querySelectorAll('[data-platform-toast]')) note.remove();
@@ -42,7 +34,7 @@ describe('AppInfoGet with the stand-in service', () => {
 
   test('setCity(3301) shows 杭州 at once and its districts when the reply arrives', async () => {
     const { info, zhengzhou } = await started();
-    service.faults.set('/area/rank3/all/*', { DelayMs: 200 });
+    service().service.faults.set('/area/rank3/all/*', { DelayMs: 200 });
     info.setCity(3301);
     expect(info.cityName).toBe('杭州');
     expect(names(info)).toEqual(zhengzhou);
@@ -64,7 +56,7 @@ describe('AppInfoGet with the stand-in service', () => {
     ['a dropped connection', { Reset: true }],
   ])('%s keeps the old districts', async (_, fault) => {
     const { info, zhengzhou } = await started();
-    service.faults.set('/area/rank3/all/*', fault);
+    service().service.faults.set('/area/rank3/all/*', fault);
     info.setCity(31);
     expect(info.cityName).toBe('上海');
     await new Promise((done) => setTimeout(done, 300));

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer.ts';
-import { configureApi } from '../util/api.ts';
+import { withScriptedServer } from '../test/serviceFixture.ts';
 import { AppInfoGet } from './appInfoGet.ts';
 
 const ZHENGZHOU = [
@@ -15,16 +14,9 @@ const HANGZHOU = [
 ];
 const SHANGHAI = [{ Id: 310101, Name: '黄浦区' }];
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = withScriptedServer();
 
 beforeEach(() => {
-  configureApi({ httpURL: `${server.url}/api/` });
-  server.requests.length = 0;
   server.script('GET', '/api/area/rank3/all/4101', { body: ZHENGZHOU });
   server.script('GET', '/api/area/rank3/all/3301', { body: HANGZHOU, delayMs: 150 });
   server.script('GET', '/api/area/rank3/all/31', { body: SHANGHAI });

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../test/scriptedServer.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startScriptedServer, type ScriptedReply } from '../test/scriptedServer.ts';
+import { withScriptedServer } from '../test/serviceFixture.ts';
 import { signIn, signOut } from '../test/signIn.ts';
 import { startUnacceptingListener } from '../test/unacceptingListener.ts';
 import { configureApi } from './api.ts';
@@ -7,7 +8,7 @@ import { configureHttp, HttpUtil } from './http.ts';
 import { nativeTransport } from './nativeTransport.ts';
 import { joinURL } from './url.ts';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 let lines: string[];
 
 function toasts(): (string | null)[] {
@@ -19,16 +20,8 @@ function linesAfterRequest(): string[] {
   return lines.slice(3);
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  configureApi({ httpURL: `${server.url}/api/` });
   configureHttp({});
-  server.requests.length = 0;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.join(' '));

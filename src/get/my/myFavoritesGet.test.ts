@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { configureApi } from '../../util/api.ts';
 import { MyFavoritesGet } from './myFavoritesGet.ts';
 
 const FAVORITES = '/api/store/my/favorites';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 function rows(ids: string[]) {
   return ids.map((id) => [id, `${id}.jpg`, `铺${id}`, '1000元/月', 50, '[]', '0']);
@@ -31,17 +30,7 @@ function ids(favorites: MyFavoritesGet): string[] {
   return favorites.storeList.map((row) => row.id);
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.requests.length = 0;
   await signIn({ token: 'fav-token' });
 });
 

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { TestService } from '../../../server/test/service.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
+import { withStandInService } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { configureApi } from '../../util/api.ts';
 import { MyFavoritesGet } from '../my/myFavoritesGet.ts';
 import { StoreDetailGet } from './storeDetailGet.ts';
 
 // The detail record, the favourite toggle and the favourites list against the stand-in service.
-let service: TestService;
+const service = withStandInService();
 let token: string;
 
 function toastTexts(): string[] {
@@ -17,24 +16,19 @@ function toastTexts(): string[] {
 }
 
 async function serviceFavorites(): Promise<string[]> {
-  const reply = await service.get('/store/my/favorites', { Page: 1 }, token);
+  const reply = await service().get('/store/my/favorites', { Page: 1 }, token);
   return (reply.body as { Contents: unknown[][] }).Contents.map((row) => row[0] as string);
 }
 
 beforeAll(async () => {
-  service = await TestService.start();
-  token = await service.signIn('13700000001');
+  token = await service().signIn('13700000001');
 });
 
-afterAll(() => service.close());
-
 beforeEach(() => {
-  configureApi({ httpURL: `${service.url}/api/` });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  service.service.faults.clear();
   registry.reset();
   await signOut();
   vi.restoreAllMocks();
@@ -78,7 +72,7 @@ describe('the detail record of a seeded shop', () => {
   });
 
   test('a slow earlier shop does not replace the shop asked for last', async () => {
-    service.service.faults.set('/store/detail/102', { DelayMs: 300 });
+    service().service.faults.set('/store/detail/102', { DelayMs: 300 });
     const details = registry.put(new StoreDetailGet());
     const first = details.getStoreDetail('102');
     await details.getStoreDetail('103');
@@ -108,7 +102,7 @@ describe('the favourite toggle', () => {
 
   test('the record of a favourite says so when it is opened again', async () => {
     await signIn({ token });
-    await service.get('/store/add/favorites/105', {}, token);
+    await service().get('/store/add/favorites/105', {}, token);
     const details = registry.put(new StoreDetailGet());
     await details.getStoreDetail('105');
     expect(details.detail.fav).toBe(1);
@@ -135,8 +129,8 @@ describe('the favourite toggle', () => {
 
 describe('the favourites list', () => {
   test('lists what the user added, newest first, and ends after the last page', async () => {
-    const other = await service.signIn('13700000002');
-    for (const id of [201, 202, 203]) await service.get(`/store/add/favorites/${id}`, {}, other);
+    const other = await service().signIn('13700000002');
+    for (const id of [201, 202, 203]) await service().get(`/store/add/favorites/${id}`, {}, other);
     await signIn({ token: other });
     const favorites = registry.put(new MyFavoritesGet());
     await favorites.storeSearch();

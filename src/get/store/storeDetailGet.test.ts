@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { reaction } from 'mobx';
 import { registry } from '../../framework/registry.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { configureApi } from '../../util/api.ts';
 import { StoreDetailGet } from './storeDetailGet.ts';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const DETAIL = '/api/store/detail/';
 
@@ -23,19 +22,6 @@ function allToasts(): string[] {
 function requestedPaths(): string[] {
   return server.requests.map((r) => r.path);
 }
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 afterEach(async () => {
   registry.reset();

@@ -1,27 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type RunningService } from '../../../server/app.ts';
+import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
-import { configureApi } from '../../util/api.ts';
+import { withStandInService } from '../../test/serviceFixture.ts';
 import { StoreGet } from './storeGet.ts';
 
-let service: RunningService;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, database: ':memory:', log: () => {} });
-  configureApi({ httpURL: service.url + '/api/' });
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = withStandInService();
 
 afterEach(() => {
   registry.reset();
-  service.faults.clear();
 });
 
 function count(sql: string, ...params: unknown[]): number {
-  return (service.db.prepare(sql).get(...params) as { n: number }).n;
+  const { db } = service().service;
+  return (db.prepare(sql).get(...params) as { n: number }).n;
 }
 
 async function started(): Promise<StoreGet> {
@@ -109,7 +99,7 @@ describe('against the stand-in service', () => {
   test('a refused search keeps the rows and ends the refresh as failed', async () => {
     const store = await started();
     const shown = store.storeList;
-    service.faults.set('/store/search', { Status: 498, ErrMsg: '服务繁忙' });
+    service().service.faults.set('/store/search', { Status: 498, ErrMsg: '服务繁忙' });
     await store.onIndustryChange('办公');
     expect(store.storeList).toBe(shown);
     expect(store.refreshController.refreshState).toBe('failed');

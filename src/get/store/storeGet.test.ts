@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
-import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/scriptedServer.ts';
-import { configureApi } from '../../util/api.ts';
+import type { RecordedRequest } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { BOUND_NOT_INTEGER, initialSearchMap, StoreGet, type StoreSearchMap } from './storeGet.ts';
 
 const SEARCH = '/api/store/search';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 /** A page of `count` rows whose ids say which page and which search they answer. */
 function page(tag: string, count: number) {
@@ -52,17 +52,7 @@ async function waitFor(condition: () => boolean): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   server.script('POST', SEARCH, (request: RecordedRequest) => {
     const body = request.body as StoreSearchMap;
     return { body: page(`p${body.Page}`, 3) };

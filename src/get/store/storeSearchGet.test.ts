@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
-import { configureApi } from '../../util/api.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
 import { StoreSearchGet } from './storeSearchGet.ts';
 
 const SEARCH = '/api/store/search';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 type SearchBody = { Page: number; Key: string; City: number };
 
@@ -25,18 +24,11 @@ function searchBodies(): SearchBody[] {
 const ids = (search: StoreSearchGet) => search.storeList.map((row) => row.id);
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
   server.script('GET', '/api/area/rank3/all/4101', { body: [] });
   server.script('GET', '/api/area/rank3/all/3301', { body: [] });
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   server.script('POST', SEARCH, (request) => ({ body: found((request.body as SearchBody).Key, 2) }));
   registry.put(new AppInfoGet());
 });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AppNavigatorView,
   RootNavigatorView,
@@ -13,26 +13,18 @@ import {
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { signOut } from '../../test/signIn';
-import { configureApi } from '../../util/api';
 import { HttpUtil } from '../../util/http';
 import { LoginPage } from './loginPage';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 let lines: string[];
 
 const LOGIN = '/api/account/login';
 const REPLY = { Name: '陈晨', Id: 7, Token: 'tok-secret-7', Phone: '13800138000', Extra: 1 };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   server.script('POST', LOGIN, { body: REPLY });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AppNavigatorView,
   RootNavigatorView,
@@ -12,12 +12,11 @@ import {
 } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { configureApi } from '../../util/api';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { Register } from './register';
 import { ResetPassword } from './resetPassword';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const CODE = '/api/verify/phone/code';
 const REPEAT = '/api/verify/phone/repeat';
@@ -31,16 +30,9 @@ const PAGES = [
   },
 ] as const;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
   server.script('GET', CODE, { body: { VerifyId: 77 } });
   server.script('GET', REPEAT, { body: {} });
   for (const { path } of PAGES) server.script('POST', path, { body: {} });

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { configureApi } from '../../util/api';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { SmsVerify } from './smsVerify';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const CODE = '/api/verify/phone/code';
 const REPEAT = '/api/verify/phone/repeat';
@@ -21,16 +20,9 @@ async function settled(): Promise<void> {
   await new Promise((done) => setTimeout(done, 20));
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   // Only the countdown's interval is faked; the requests keep their real timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  server.requests.length = 0;
   server.script('GET', CODE, { body: { VerifyId: 41 } });
   server.script('GET', REPEAT, { body: {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});

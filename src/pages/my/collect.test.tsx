@@ -1,18 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, resetNavigation } from '../../framework/navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from '../../framework/navigatorView.tsx';
 import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { configureApi } from '../../util/api.ts';
 import { CollectStore } from './collect.tsx';
 
 const FAVORITES = '/api/store/my/favorites';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 /** The service's favourites of the signed-in user. */
 let favoriteIds: string[];
 
@@ -24,17 +23,7 @@ function shownIds(): string[] {
   return [...document.querySelectorAll('[data-store-id]')].map((card) => card.getAttribute('data-store-id')!);
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.requests.length = 0;
   favoriteIds = ['11', '12'];
   server.script('GET', FAVORITES, (request) => ({
     body: {

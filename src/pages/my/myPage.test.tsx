@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AppNavigatorView,
   RootNavigatorView,
@@ -10,24 +10,16 @@ import {
 import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn, signOut } from '../../test/signIn';
-import { configureApi } from '../../util/api';
 import { My } from './myPage';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const FAVORITES = '/api/store/my/favorites';
 const TABLE = { Contents: [], Headers: [], Pagination: { Current: 1, Total: 0, Size: 0 } };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   server.script('GET', FAVORITES, { body: TABLE });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AppNavigatorView,
   RootNavigatorView,
@@ -12,27 +12,19 @@ import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn, signOut } from '../../test/signIn';
-import { configureApi } from '../../util/api';
 import { HttpUtil } from '../../util/http';
 import { settings } from '../../util/settings';
 import { Navigation } from '../navigation/navigation';
 import { Setting } from './setting';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const FAVORITES = '/api/store/my/favorites';
 const ROW = ['152', '152.jpg', '花园路铺', '18000元/月', 154, '[]', '1'];
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {

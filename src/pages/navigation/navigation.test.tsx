@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -11,9 +11,8 @@ import {
 } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { AppInfoGet } from '../../get/appInfoGet';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn, signOut } from '../../test/signIn';
-import { configureApi } from '../../util/api';
 import { Navigation } from './navigation';
 import { useTabVisible } from './tabVisibility';
 
@@ -36,17 +35,13 @@ vi.mock('./tabPages', () => {
 
 vi.mock('../login/loginPage', () => ({ LoginPage: () => <h1>登录页面</h1> }));
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 beforeAll(async () => {
-  server = await startScriptedServer();
   server.script('GET', '/api/area/rank3/all/4101', { body: [{ Id: 410105, Name: '金水区' }] });
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  configureApi({ httpURL: `${server.url}/api/` });
-  server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
@@ -12,12 +12,11 @@ import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreGet } from '../../get/store/storeGet.ts';
 import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
-import { configureApi } from '../../util/api.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { Store } from './store.tsx';
 
 const SEARCH = '/api/store/search';
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const searches = () =>
   server.requests.filter((r) => r.path === SEARCH).map((r) => r.body as Record<string, unknown>);
@@ -27,8 +26,6 @@ function row(id: string, title: string) {
 }
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
   for (const city of [4101, 31]) server.script('GET', `/api/area/rank3/all/${city}`, { body: [] });
   server.script('POST', SEARCH, (request) => {
     const key = (request.body as { Key?: string }).Key;
@@ -36,12 +33,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   registry.put(new AppInfoGet());
   render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<Store />} />} />);
 });

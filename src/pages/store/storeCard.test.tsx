@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
@@ -12,28 +12,22 @@ import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { parseStoreRow, type StoreRow } from '../../models/storeRow.ts';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer.ts';
-import { Api, configureApi } from '../../util/api.ts';
+import type { ScriptedReply } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { Api } from '../../util/api.ts';
 import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 function shop(tags: unknown, only: unknown = '0', title = '金水路临街旺铺'): StoreRow {
   return parseStoreRow(['205', 'shop/205.jpg', title, '8000元/月', 85.5, tags, only])!;
 }
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
   server.script('GET', '/api/store/my/favorites', { body: { Contents: [] } });
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   registry.put(new StoreDetailGet());
   registry.put(new MyFavoritesGet());
 });

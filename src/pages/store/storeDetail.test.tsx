@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openPage, resetNavigation } from '../../framework/navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from '../../framework/navigatorView.tsx';
 import { registry } from '../../framework/registry.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { configureApi } from '../../util/api.ts';
 import { StoreDetail, industry } from './storeDetail.tsx';
 
 const RECORD = {
@@ -45,7 +44,7 @@ const RECORD = {
   Fav: 0,
 };
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 let opened: string[];
 
 function catchLinks(event: MouseEvent): void {
@@ -54,17 +53,7 @@ function catchLinks(event: MouseEvent): void {
   event.preventDefault();
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   opened = [];
   document.addEventListener('click', catchLinks);
 });

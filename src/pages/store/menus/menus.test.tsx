@@ -1,18 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../../framework/registry.ts';
 import { AppInfoGet } from '../../../get/appInfoGet.ts';
 import { StoreGet, type StoreSearchMap } from '../../../get/store/storeGet.ts';
-import { startScriptedServer, type ScriptedServer } from '../../../test/scriptedServer.ts';
-import { configureApi } from '../../../util/api.ts';
+import { withScriptedServer } from '../../../test/serviceFixture.ts';
 import { AreaMenu } from './areaMenu.tsx';
 import { IndustryMenu } from './industryMenu.tsx';
 import { MoreMenu } from './moreMenu.tsx';
 import { PositionMenu } from './positionMenu.tsx';
 
 const SEARCH = '/api/store/search';
-let server: ScriptedServer;
+const server = withScriptedServer();
 
 const searches = () => server.requests.filter((r) => r.path === SEARCH).map((r) => r.body as StoreSearchMap);
 
@@ -21,8 +20,6 @@ async function settled(store: StoreGet): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  configureApi({ httpURL: server.url + '/api/' });
   server.script('GET', '/api/area/rank3/all/4101', {
     body: [
       { Id: 410102, Name: '中原区' },
@@ -32,14 +29,9 @@ beforeAll(async () => {
   server.script('POST', SEARCH, { body: { Contents: [] } });
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
 let store: StoreGet;
 
 beforeEach(async () => {
-  server.requests.length = 0;
   registry.put(new AppInfoGet());
   store = registry.put(new StoreGet());
   await settled(store);
