@@ -1,20 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  openPage,
-  resetNavigation,
-  resetToOnly,
-  rootNavigator,
-} from '../../framework/navigator';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appNavigator, openPage, resetToOnly, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
+import { renderApp, resetAppAfterEach } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
-import { signOut } from '../../test/signIn';
 import { HttpUtil } from '../../util/http';
 import { LoginPage } from './loginPage';
 
@@ -30,26 +22,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
   registry.put(new MyGet());
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  registry.reset();
-  resetNavigation();
-  await signOut();
-  document.body.innerHTML = '';
-});
-
-function renderApp() {
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView homeName="shell" home={<p>shell</p>} />}
-    />,
-  );
-}
+resetAppAfterEach();
 
 /** The login page opened above the shell, as the personal-centre tab opens it. */
 function openLogin() {
-  renderApp();
+  renderApp({ homeName: 'shell' });
   act(() => void openPage(<LoginPage />, { name: 'login' }));
 }
 
@@ -175,7 +152,7 @@ describe('close cross', () => {
   });
 
   test('does nothing when the login page is the only screen', async () => {
-    renderApp();
+    renderApp({ homeName: 'shell' });
     act(() => resetToOnly(<LoginPage />, { name: 'login' }));
     await userEvent.setup().click(screen.getByRole('button', { name: '关闭' }));
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['login']);

@@ -1,18 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  openPage,
-  resetNavigation,
-  rootNavigator,
-} from '../../framework/navigator';
+import { appNavigator, openPage, resetNavigation, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { withScriptedServer } from '../../test/serviceFixture';
+import { renderApp } from '../../test/renderApp';
 import { Register } from './register';
 import { ResetPassword } from './resetPassword';
 
@@ -48,12 +42,7 @@ afterEach(() => {
 
 /** The page opened above a shell and a login page, as the login page's links open it. */
 function open(element: ReactElement) {
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView homeName="shell" home={<p>shell</p>} />}
-    />,
-  );
+  renderApp({ homeName: 'shell' });
   act(() => void openPage(<p>login</p>, { name: 'login' }));
   act(() => void rootNavigator.push(element, { name: 'form' }));
   return userEvent.setup();

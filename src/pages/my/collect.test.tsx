@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, resetNavigation } from '../../framework/navigation.ts';
-import { AppNavigatorView, RootNavigatorView } from '../../framework/navigatorView.tsx';
 import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
 import { CollectStore } from './collect.tsx';
@@ -56,10 +56,6 @@ afterEach(async () => {
   await signOut();
   document.body.innerHTML = '';
 });
-
-function renderApp(): void {
-  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>shell</p>} />} />);
-}
 
 /** Opens the page the way the personal centre does: reload first, then push on the app navigator. */
 async function openFavorites(): Promise<void> {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, resetNavigation } from '../../framework/navigation.ts';
-import { AppNavigatorView, RootNavigatorView } from '../../framework/navigatorView.tsx';
+import { renderApp } from '../../test/renderApp.tsx';
 import { settings } from '../../util/settings.ts';
 import { LookStopRecord } from './lookStopRecord.tsx';
 
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function openRecords(): void {
-  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>shell</p>} />} />);
+  renderApp();
   act(() => void appNavigator.push(<LookStopRecord />, { name: 'records' }));
 }
 

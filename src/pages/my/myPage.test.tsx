@@ -1,17 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  resetNavigation,
-} from '../../framework/navigator';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
+import { renderApp, resetAppAfterEach } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
-import { signIn, signOut } from '../../test/signIn';
+import { signIn } from '../../test/signIn';
 import { My } from './myPage';
 
 const server = withScriptedServer();
@@ -23,18 +19,10 @@ beforeEach(() => {
   server.script('GET', FAVORITES, { body: TABLE });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  registry.reset();
-  resetNavigation();
-  await signOut();
-  document.body.innerHTML = '';
-});
+resetAppAfterEach();
 
 function renderMy() {
-  render(
-    <RootNavigatorView backHandling={false} home={<AppNavigatorView homeName="shell" home={<My />} />} />,
-  );
+  renderApp({ home: <My />, homeName: 'shell' });
   return userEvent.setup();
 }
 

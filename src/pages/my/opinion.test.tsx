@@ -1,13 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  resetNavigation,
-} from '../../framework/navigator';
+import { appNavigator, resetNavigation } from '../../framework/navigator';
+import { renderApp } from '../../test/renderApp';
 import { OpinionPage } from './opinion';
 
 afterEach(() => {
@@ -17,12 +13,7 @@ afterEach(() => {
 
 function open(page: ReactElement) {
   const fetched = vi.spyOn(globalThis, 'fetch');
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView homeName="shell" home={<p>shell</p>} />}
-    />,
-  );
+  renderApp({ homeName: 'shell' });
   act(() => void appNavigator.push(page, { name: 'page' }));
   return { user: userEvent.setup(), fetched };
 }

@@ -1,13 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  resetNavigation,
-} from '../../framework/navigator';
+import { appNavigator, resetNavigation } from '../../framework/navigator';
+import { renderApp } from '../../test/renderApp';
 import { Privacy } from './privacy';
 import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText';
 import { Service } from './service';
@@ -23,12 +19,7 @@ const shape = (blocks: readonly LegalBlock[]) =>
 const times = (n: number) => Array.from({ length: n }, () => 'P');
 
 function open(page: ReactElement) {
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView homeName="shell" home={<p>shell</p>} />}
-    />,
-  );
+  renderApp({ homeName: 'shell' });
   act(() => void appNavigator.push(page, { name: 'legal' }));
 }
 

@@ -1,19 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  resetNavigation,
-  rootNavigator,
-} from '../../framework/navigator';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appNavigator, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
+import { renderApp, resetAppAfterEach } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
-import { signIn, signOut } from '../../test/signIn';
+import { signIn } from '../../test/signIn';
 import { HttpUtil } from '../../util/http';
 import { settings } from '../../util/settings';
 import { Navigation } from '../navigation/navigation';
@@ -27,23 +22,12 @@ const ROW = ['152', '152.jpg', '花园路铺', '18000元/月', 154, '[]', '1'];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  registry.reset();
-  resetNavigation();
-  await signOut();
-  document.body.innerHTML = '';
-});
+resetAppAfterEach();
 
 /** The settings page pushed above a signed-in shell, as the personal centre opens it. */
 async function openSetting() {
   await signIn({ token: 'tok-old', name: '陈晨', phone: '13800138000', id: 7 });
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView homeName="navigation" home={<Navigation />} />}
-    />,
-  );
+  renderApp({ home: <Navigation />, homeName: 'navigation' });
   act(() => void appNavigator.push(<Setting />, { name: 'setting' }));
   return userEvent.setup();
 }

@@ -1,16 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  resetNavigation,
-  rootNavigator,
-} from '../../framework/navigator';
+import { appNavigator, resetNavigation, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { AppInfoGet } from '../../get/appInfoGet';
+import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn, signOut } from '../../test/signIn';
 import { Navigation } from './navigation';
@@ -53,12 +48,7 @@ afterEach(async () => {
 });
 
 function renderShell() {
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView home={<Navigation />} homeName="navigation" />}
-    />,
-  );
+  renderApp({ home: <Navigation />, homeName: 'navigation' });
 }
 
 function tab(title: string) {

@@ -1,17 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
-import {
-  AppNavigatorView,
-  resetNavigation,
-  RootNavigatorView,
-  rootNavigator,
-} from '../../framework/navigator.ts';
+import { resetNavigation, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreGet } from '../../get/store/storeGet.ts';
 import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
+import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { Store } from './store.tsx';
 
@@ -35,7 +31,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   registry.put(new AppInfoGet());
-  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<Store />} />} />);
+  renderApp({ home: <Store /> });
 });
 
 afterEach(() => {

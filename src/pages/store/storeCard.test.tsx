@@ -2,17 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
-import {
-  AppNavigatorView,
-  resetNavigation,
-  RootNavigatorView,
-  rootNavigator,
-} from '../../framework/navigator.ts';
+import { resetNavigation, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { parseStoreRow, type StoreRow } from '../../models/storeRow.ts';
 import type { ScriptedReply } from '../../test/scriptedServer.ts';
+import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { Api } from '../../util/api.ts';
 import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
@@ -78,12 +74,7 @@ function hexToRgb(hex: string): string {
 
 /** The shell's two navigators with a favourites card on the application navigator. */
 function renderInApp(variant: 'favorites' | 'list') {
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView home={<StoreCard row={shop('[]')} variant={variant} />} />}
-    />,
-  );
+  renderApp({ home: <StoreCard row={shop('[]')} variant={variant} /> });
 }
 
 const favouriteReloads = () => server.requests.filter((r) => r.path === '/api/store/my/favorites').length;

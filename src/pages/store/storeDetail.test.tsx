@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openPage, resetNavigation } from '../../framework/navigation.ts';
-import { AppNavigatorView, RootNavigatorView } from '../../framework/navigatorView.tsx';
 import { registry } from '../../framework/registry.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
 import { StoreDetail, industry } from './storeDetail.tsx';
@@ -73,7 +73,7 @@ async function openShop(reply: object | null, id = '152') {
     `/api/store/detail/${id}`,
     reply === null ? { status: 502, body: {} } : { body: reply },
   );
-  render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>shell</p>} />} />);
+  renderApp();
   const details = registry.put(new StoreDetailGet());
   let closed!: Promise<unknown>;
   await act(async () => {

@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, vi } from 'vitest';
+import { resetNavigation } from '../framework/navigation.ts';
+import { AppNavigatorView, RootNavigatorView } from '../framework/navigatorView.tsx';
+import { registry } from '../framework/registry.ts';
+import { signOut } from './signIn.ts';
+
+/**
+ * Both navigators as the app mounts them, `home` the first page of the application navigator.
+ * jsdom's history is left alone: the back button has tests of its own.
+ */
+export function renderApp({
+  home = <p>shell</p>,
+  homeName,
+}: { home?: ReactElement; homeName?: string } = {}): void {
+  render(
+    <RootNavigatorView backHandling={false} home={<AppNavigatorView homeName={homeName} home={home} />} />,
+  );
+}
+
+/** After each test of a page: no spies, controllers, pages, login or stray overlays left for the next. */
+export function resetAppAfterEach(): void {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    registry.reset();
+    resetNavigation();
+    await signOut();
+    document.body.innerHTML = '';
+  });
+}
