@@ -3,7 +3,7 @@ import { fakeMapApi, type FakeMapApi } from './map.fake.ts';
 import { createMapView, loadMapApi, type MapController, type MapOptions } from './map.ts';
 import { initMapSdk } from './mapConfig.ts';
 
-// A full set of options for the vendor calls to follow; the shop map's own are checked in outerMap.test.tsx.
+// Any full set of options will do here; the shop map's own are checked in outerMap.test.tsx.
 const OPTIONS: MapOptions = {
   mapType: 'standard',
   center: { latitude: 34.75, longitude: 113.62 },
