@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, vi } from 'vitest';
-import { resetNavigation } from '../framework/navigation.ts';
+import { appNavigator, resetNavigation } from '../framework/navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from '../framework/navigatorView.tsx';
 import { registry } from '../framework/registry.ts';
 import { signOut } from './signIn.ts';
@@ -17,6 +17,12 @@ export function renderApp({
   render(
     <RootNavigatorView backHandling={false} home={<AppNavigatorView homeName={homeName} home={home} />} />,
   );
+}
+
+/** `page` pushed on the application navigator above a stand-in shell, as a tile or a link opens it. */
+export function pushAboveShell(page: ReactElement, name: string): void {
+  renderApp({ homeName: 'shell' });
+  act(() => void appNavigator.push(page, { name }));
 }
 
 /** After each test of a page: no spies, controllers, pages, login or stray overlays left for the next. */

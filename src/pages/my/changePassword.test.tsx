@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator, resetNavigation } from '../../framework/navigator';
-import { renderApp } from '../../test/renderApp';
+import { pushAboveShell } from '../../test/renderApp';
 import { ChangePassword } from './changePassword';
 
 afterEach(() => {
@@ -13,8 +13,7 @@ afterEach(() => {
 
 function open(page: ReactElement) {
   const fetched = vi.spyOn(globalThis, 'fetch');
-  renderApp({ homeName: 'shell' });
-  act(() => void appNavigator.push(page, { name: 'page' }));
+  pushAboveShell(page, 'page');
   return { user: userEvent.setup(), fetched };
 }
 

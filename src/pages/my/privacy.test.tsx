@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { appNavigator, resetNavigation } from '../../framework/navigator';
-import { renderApp } from '../../test/renderApp';
+import { pushAboveShell } from '../../test/renderApp';
 import { Privacy } from './privacy';
 import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText';
 import { Service } from './service';
@@ -19,8 +19,7 @@ const shape = (blocks: readonly LegalBlock[]) =>
 const times = (n: number) => Array.from({ length: n }, () => 'P');
 
 function open(page: ReactElement) {
-  renderApp({ homeName: 'shell' });
-  act(() => void appNavigator.push(page, { name: 'legal' }));
+  pushAboveShell(page, 'legal');
 }
 
 describe('privacy policy', () => {
