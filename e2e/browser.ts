@@ -12,7 +12,7 @@ function executablePath(): string {
   return path;
 }
 
-export async function launch(): Promise<Browser> {
+async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: executablePath(),
     args: [
