@@ -36,10 +36,17 @@ export function AccountField({
   secret,
   trailing,
 }: AccountFieldProps) {
+  // The limit is ours, not the input's: the browser's would cut pasted text before the filter drops
+  // its spaces and dashes, and would count a character outside the basic plane as two, splitting it.
   const accept = (raw: string, composing: boolean) => {
     const filtered = filter ? filter(raw) : raw;
     // An input method's unfinished syllables are not characters yet; the limit applies to the result.
-    onChange(maxLength === undefined || composing ? filtered : limitLength(filtered, maxLength));
+    if (maxLength === undefined || composing || Array.from(filtered).length <= maxLength) {
+      onChange(filtered);
+      return;
+    }
+    // A full field refuses more, as a length-limited field does; a longer paste is cut to fit.
+    onChange(Array.from(value).length === maxLength ? value : limitLength(filtered, maxLength));
   };
   return (
     <div className="account-field">
@@ -52,7 +59,6 @@ export function AccountField({
         aria-label={hint}
         type={secret?.obscure ? 'password' : 'text'}
         inputMode={keyboard}
-        maxLength={maxLength}
         autoComplete={autoComplete}
         onChange={(event) =>
           accept(event.target.value, (event.nativeEvent as InputEvent).isComposing === true)

@@ -65,6 +65,24 @@ describe('fields', () => {
     expect(field(hint)).toHaveValue(kept);
   });
 
+  test.each([
+    ['请填写手机号码', '138 0013 8000', '13800138000'],
+    ['请填写短信验证码', '123 456', '123456'],
+    ['名字 例如：陈晨', '𠮷𠮷𠮷𠮷𠮷𠮷', '𠮷𠮷𠮷𠮷𠮷'],
+  ])('%s: pasting %j keeps %j, the filter before the limit', async (hint, pasted, kept) => {
+    const user = open(<Register />);
+    await user.click(field(hint));
+    await user.paste(pasted);
+    expect(field(hint)).toHaveValue(kept);
+  });
+
+  test('typing into a full field changes nothing', async () => {
+    const user = open(<Register />);
+    await user.type(field('请填写手机号码'), '13800138000');
+    await user.type(field('请填写手机号码'), '9', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(field('请填写手机号码')).toHaveValue('13800138000');
+  });
+
   test('the reset page has no name field and asks for the new password', () => {
     open(<ResetPassword />);
     expect(screen.queryByPlaceholderText('名字 例如：陈晨')).toBeNull();
