@@ -60,7 +60,8 @@ export function LoginPage() {
         icon="phone"
         hint="手机号码"
         keyboard="numeric"
-        autoComplete="tel"
+        // The national number: an autofilled country code would push the last digits past the limit.
+        autoComplete="tel-national"
         maxLength={PHONE_MAX}
         filter={digitsAndPoint}
         value={phone}

@@ -91,7 +91,8 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
         icon="phone"
         hint="请填写手机号码"
         keyboard="numeric"
-        autoComplete="tel"
+        // The national number: an autofilled country code would push the last digits past the limit.
+        autoComplete="tel-national"
         maxLength={PHONE_MAX}
         filter={digitsAndPoint}
         value={phone}
