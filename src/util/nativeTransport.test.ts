@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
+import { errorOutcome } from './formatError.ts';
 import { nativeFailure, nativeTransport } from './nativeTransport.ts';
 import type { TransportRequest } from './transport.ts';
 
@@ -21,8 +22,30 @@ describe('native failures', () => {
     ['The request timed out.', 'receiveTimeout'],
     ['Failed to connect to /10.0.2.2:443', 'other'],
     ['Unable to resolve host "service.example"', 'other'],
+    [
+      'failed to connect to /10.0.2.2 (port 443) from /10.0.2.16 (port 5000) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      'other',
+    ],
+    [
+      'failed to connect to /10.0.2.2 (port 443) from /10.0.2.16 (port 5000) after 10000ms: connect failed: ENETUNREACH (Network is unreachable)',
+      'other',
+    ],
+    [
+      'failed to connect to /10.0.2.2 (port 443) from /10.0.2.16 (port 5000) after 10000ms: isConnected failed: ETIMEDOUT (Connection timed out)',
+      'connectTimeout',
+    ],
   ])('"%s" is a %s', (message, kind) => {
     expect(nativeFailure(new Error(message), request).kind).toBe(kind);
+  });
+
+  test('a refused connection, which Android also names with the connect time-out, shows no toast', () => {
+    const refused = nativeFailure(
+      new Error(
+        'failed to connect to /10.0.2.2 (port 443) from /10.0.2.16 (port 5000) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      ),
+      request,
+    );
+    expect(errorOutcome(refused)).toEqual({ lines: ['未知错误'] });
   });
 });
 

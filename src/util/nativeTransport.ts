@@ -16,9 +16,16 @@ export interface NativeHttp {
  * time-out as "failed to connect to … after 10000ms" (or "connect timed out") and a read
  * time-out as "Read timed out"/"timeout"; iOS reports both as "The request timed out.", which is
  * taken as a receive time-out because the connect phase is the shorter one on a live network.
+ * Android names the connect time-out in every failed connect, so one that ended for another cause
+ * ("… after 10000ms: isConnected failed: ECONNREFUSED …") is no time-out, and its description
+ * leaves the time-out out, or `formatError` would read it as one.
  */
 export function nativeFailure(error: unknown, request: TransportRequest): HttpFailure {
   const message = error instanceof Error ? error.message : String(error);
+  const cause = /failed to connect\b.*\bafter \d+ ?ms:(.*)$/is.exec(message)?.[1];
+  if (cause !== undefined && !/ETIMEDOUT|timed out/i.test(cause)) {
+    return new HttpFailure('other', `Connection error: ${message.replace(/ after \d+ ?ms/gi, '')}`);
+  }
   if (/failed to connect\b.*\bafter \d+ ?ms|connect(ion)? timed out|connect timeout/i.test(message)) {
     return new HttpFailure('connectTimeout', `Connect timeout [${request.connectTimeoutMs}ms]: ${message}`);
   }
