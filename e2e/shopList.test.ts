@@ -54,7 +54,7 @@ const MENU_HEIGHTS = { position: 520, industry: 520, area: 320, more: 480 };
 async function openMenu(page: Page, menu: (typeof MENU_ORDER)[number], name?: string): Promise<void> {
   await page.locator('.tv-store-filter .adm-dropdown-item').nth(MENU_ORDER.indexOf(menu)).click();
   const content = page.locator(
-    '.tv-store-filter .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)',
+    '.tv-store-body .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)',
   );
   await content.waitFor();
   await page.waitForTimeout(150);
@@ -62,8 +62,15 @@ async function openMenu(page: Page, menu: (typeof MENU_ORDER)[number], name?: st
     MENU_HEIGHTS[menu],
   );
   expect(await content.evaluate((c) => getComputedStyle(c).animationDuration)).toBe('0.05s');
-  const mask = page.locator('.tv-store-filter .adm-dropdown-popup-mask');
+  const mask = page.locator('.tv-store-body .adm-dropdown-popup-mask');
   expect(await mask.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgba(0, 0, 0, 0.498)');
+  // The menu hangs from the header and, with its mask, covers the page body but not the tab bar.
+  const header = (await page.locator('.tv-store-filter').boundingBox())!;
+  const menuBox = (await content.boundingBox())!;
+  const maskBox = (await mask.boundingBox())!;
+  const tabBar = (await page.locator('.tv-tab-bar').boundingBox())!;
+  expect(Math.abs(menuBox.y - (header.y + header.height))).toBeLessThanOrEqual(1);
+  expect(maskBox.y + maskBox.height).toBeLessThanOrEqual(tabBar.y + 0.5);
   if (name) await screenshot(page, name);
 }
 

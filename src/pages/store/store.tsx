@@ -33,11 +33,17 @@ export const MENU_ANIMATION_MS = 50;
 export const Store = observer(function Store() {
   const store = usePut(() => new StoreGet());
   usePut(() => new StoreDetailGet());
+  const { shown, closing } = useShownMenu(store.menuController.activeKey);
+  // The menus and their mask drop over this page's body only; the shell's tab bar stays usable.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const bodyClass = ['tv-store-body', shown && 'tv-store-body-menu', closing && 'tv-store-body-closing'];
   return (
     <div className="tv-store">
       <StoreTopBar />
-      <FilterHeader store={store} />
-      <StoreList store={store} />
+      <FilterHeader store={store} shown={shown} menuContainer={body} />
+      <div ref={setBody} className={bodyClass.filter(Boolean).join(' ')}>
+        <StoreList store={store} />
+      </div>
     </div>
   );
 });
@@ -94,18 +100,24 @@ function useShownMenu(active: FilterMenuKey | null): { shown: FilterMenuKey | nu
   return { shown: current, closing: active === null && current !== null };
 }
 
-const FilterHeader = observer(function FilterHeader({ store }: { store: StoreGet }) {
+type FilterHeaderProps = {
+  store: StoreGet;
+  shown: FilterMenuKey | null;
+  /** Where the open menu is drawn; null until the page body is mounted, when no menu can be open. */
+  menuContainer: HTMLElement | null;
+};
+
+const FilterHeader = observer(function FilterHeader({ store, shown, menuContainer }: FilterHeaderProps) {
   const menu = store.menuController;
-  const { shown, closing } = useShownMenu(menu.activeKey);
   const title = (text: string, whenAll: string) => (
     <span style={{ fontSize: sp(80) }}>{text === '全部' ? whenAll : text}</span>
   );
   return (
     <Dropdown
-      className={closing ? 'tv-store-filter tv-store-filter-closing' : 'tv-store-filter'}
+      className="tv-store-filter"
       activeKey={shown}
       onChange={(key) => menu.setActiveKey(key as FilterMenuKey | null)}
-      getContainer={null}
+      getContainer={menuContainer}
     >
       <Dropdown.Item key="position" title={title(store.positionTitle, '位置')}>
         <PositionMenu onChange={(id, name) => void StoreGet.to.onDistrict(id, name)} />
