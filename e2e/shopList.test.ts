@@ -141,6 +141,8 @@ describe('the shop tab', () => {
     for (let i = 0; i < (await cards.count()); i += 1) {
       await expect.poll(() => cards.nth(i).getByText('独家', { exact: true }).count()).toBe(1);
     }
+    const badge = cards.first().getByText('独家', { exact: true });
+    expect(await badge.evaluate((b) => getComputedStyle(b).marginRight)).toBe('6px');
     await screenshot(page, 'shop-list-filtered');
 
     await openMenu(page, 'more');
