@@ -20,7 +20,7 @@ const web: TavoroPlugin = {
   },
 };
 
-const Tavoro = registerPlugin<TavoroPlugin>('Tavoro', { web });
+const Tavoro = registerPlugin<TavoroPlugin>('tavoro', { web });
 
 /** Asks the platform to dial `message`; resolves with the platform's answer, which is only logged. */
 export function call(args: CallArguments): Promise<unknown> {
