@@ -1,5 +1,6 @@
-import { Suspense, lazy, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { lazyPage } from '../../framework/lazyPage';
 import { openPage, usePageRoute } from '../../framework/navigator';
 import { usePut } from '../../framework/registry';
 import { AppInfoGet } from '../../get/appInfoGet';
@@ -10,15 +11,10 @@ import { TAB_PAGES } from './tabPages';
 import { TabVisibleContext } from './tabVisibility';
 import './navigation.css';
 
-const LoginPage = lazy(() => import('../login/loginPage').then((module) => ({ default: module.LoginPage })));
+const LoginPage = lazyPage(() => import('../login/loginPage').then((module) => module.LoginPage));
 
 function openLogin(): void {
-  void openPage(
-    <Suspense fallback={null}>
-      <LoginPage />
-    </Suspense>,
-    { name: 'login' },
-  );
+  void openPage(<LoginPage />, { name: 'login' });
 }
 
 /**
