@@ -51,6 +51,15 @@ describe('Input keeps only digits and dots', () => {
     expect(changes).toEqual(['5']);
   });
 
+  test('a rejected character in the middle leaves the caret where it was', async () => {
+    render(<Field changes={[]} />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('请输入');
+    await userEvent.type(field, '12');
+    field.setSelectionRange(1, 1);
+    await userEvent.keyboard('a5');
+    expect(field).toHaveValue('152');
+  });
+
   test('the field asks for the numeric keyboard', () => {
     render(<Field changes={[]} />);
     expect(screen.getByPlaceholderText('请输入')).toHaveAttribute('inputmode', 'decimal');

@@ -32,8 +32,14 @@ export function Input({
   width = 100,
 }: InputProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = numericOnly(event.target.value);
-    if (text !== event.target.value) event.target.value = text;
+    const field = event.target;
+    const text = numericOnly(field.value);
+    if (text !== field.value) {
+      // Writing the value moves the caret to the end; put it back after the characters it follows.
+      const caret = numericOnly(field.value.slice(0, field.selectionEnd ?? field.value.length)).length;
+      field.value = text;
+      field.setSelectionRange(caret, caret);
+    }
     if (text !== value) onChanged(text);
   };
   return (
