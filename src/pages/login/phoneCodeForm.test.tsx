@@ -53,6 +53,26 @@ const sendButton = () => screen.queryByRole('button', { name: /发送验证码|�
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const posted = (path: string) => server.requests.filter((r) => r.path === path);
 
+const logLines = () => vi.mocked(console.log).mock.calls.map((parts) => parts.join(' '));
+const landedOnLogin = () => expect(appNavigator.routes.map((r) => r.name)).toEqual(['login']);
+
+/**
+ * Waits until `check` passes. `waitFor` would poll on the faked intervals, so it would look again
+ * only when the page changes, and miss a request or reply that changes nothing on the page.
+ */
+async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await act(() => new Promise((done) => setTimeout(done, 10)));
+    }
+  }
+}
+
 describe('fields', () => {
   test.each([
     ['名字 例如：陈晨', '陈晨陈晨陈晨陈晨', '陈晨陈晨陈'],
@@ -113,8 +133,12 @@ describe.each(PAGES)('$page button', ({ page, element, path, button }) => {
     if (values.code) await user.type(field('请填写短信验证码'), values.code);
     expect(screen.getByRole('button', { name: button })).toHaveProperty('disabled', !enabled);
     await user.click(screen.getByRole('button', { name: button }));
-    if (enabled) await waitFor(() => expect(posted(path)).toHaveLength(1));
-    else {
+    if (enabled) {
+      await eventually(() => {
+        expect(posted(path)).toHaveLength(1);
+        landedOnLogin();
+      });
+    } else {
       await new Promise((done) => setTimeout(done, 30));
       expect(server.requests).toHaveLength(0);
     }
@@ -154,7 +178,7 @@ describe('send-code control', () => {
     await user.clear(field('请填写手机号码'));
     await user.type(field('请填写手机号码'), '13900139000');
     await user.click(sendButton()!);
-    await waitFor(() => expect(posted(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
+    await eventually(() => expect(posted(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
     tick();
     expect(sendButton()).toHaveTextContent(running(1));
   });
@@ -191,8 +215,7 @@ describe.each(PAGES)('$page submission', ({ element, path, button, page }) => {
     await user.type(screen.getByPlaceholderText(/请填写(新)?密码/), 'pa55word');
     if (askCode) {
       await user.click(sendButton()!);
-      await waitFor(() => expect(posted(CODE)).toHaveLength(1));
-      await new Promise((done) => setTimeout(done, 20));
+      await eventually(() => expect(logLines().some((line) => line.includes('{"VerifyId":77}'))).toBe(true));
     }
     await user.type(field('请填写短信验证码'), code);
     await user.click(screen.getByRole('button', { name: button }));
@@ -201,28 +224,28 @@ describe.each(PAGES)('$page submission', ({ element, path, button, page }) => {
 
   test('sends the code as an integer without its leading zeros, with the verification id', async () => {
     await fillAll('012345', true);
-    await waitFor(() => expect(posted(path)).toHaveLength(1));
+    await eventually(landedOnLogin);
     const expected = { Phone: '13800138000', Password: 'pa55word', VerifyId: 77, Code: 12345 };
     expect(posted(path)[0].body).toEqual(page === 'Register' ? { ...expected, Name: '陈晨' } : expected);
   });
 
   test('the password never reaches a debug line', async () => {
     await fillAll('123456', true);
-    await waitFor(() => expect(posted(path)).toHaveLength(1));
-    const lines = vi.mocked(console.log).mock.calls.map((parts) => parts.join(' '));
+    await eventually(landedOnLogin);
+    const lines = logLines();
     expect(lines.some((line) => line.includes('13800138000'))).toBe(true);
     expect(lines.filter((line) => line.includes('pa55word'))).toEqual([]);
   });
 
   test('without a code request the body carries VerifyId 0', async () => {
     await fillAll('654321', false);
-    await waitFor(() => expect(posted(path)).toHaveLength(1));
+    await eventually(landedOnLogin);
     expect(posted(path)[0].body).toMatchObject({ VerifyId: 0, Code: 654321 });
   });
 
   test('success: the middle toast, and a fresh login page is the only route', async () => {
     await fillAll('123456', false);
-    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['login']));
+    await eventually(landedOnLogin);
     expect(rootNavigator.routes).toHaveLength(1);
     const toast = document.querySelector('[data-platform-toast="middle"]');
     expect(toast).toHaveTextContent(page === 'Register' ? '注册成功,请登录' : '重置密码,请登录');
@@ -232,8 +255,8 @@ describe.each(PAGES)('$page submission', ({ element, path, button, page }) => {
   test('a refusal keeps the page with its fields and countdown', async () => {
     server.script('POST', path, { status: 498, body: { ErrMsg: '验证码错误' } });
     await fillAll('123456', true);
-    await waitFor(() => expect(posted(path)).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 20));
+    await eventually(() => expect(document.body).toHaveTextContent('验证码错误'));
+    expect(posted(path)).toHaveLength(1);
     expect(rootNavigator.routes.map((r) => r.name)).toEqual(['app', 'login', 'form']);
     expect(field('请填写短信验证码')).toHaveValue('123456');
     tick();
