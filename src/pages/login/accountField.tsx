@@ -38,15 +38,30 @@ export function AccountField({
 }: AccountFieldProps) {
   // The limit is ours, not the input's: the browser's would cut pasted text before the filter drops
   // its spaces and dashes, and would count a character outside the basic plane as two, splitting it.
-  const accept = (raw: string, composing: boolean) => {
-    const filtered = filter ? filter(raw) : raw;
+  const accept = (field: HTMLInputElement, composing: boolean) => {
+    const raw = field.value;
+    const caretAt = field.selectionEnd ?? raw.length;
+    const admit = (text: string) => (filter ? filter(text) : text);
+    let kept = admit(raw);
+    let caret = admit(raw.slice(0, caretAt)).length;
     // An input method's unfinished syllables are not characters yet; the limit applies to the result.
-    if (maxLength === undefined || composing || Array.from(filtered).length <= maxLength) {
-      onChange(filtered);
-      return;
+    if (maxLength !== undefined && !composing && Array.from(kept).length > maxLength) {
+      if (Array.from(value).length === maxLength) {
+        // A full field refuses more, as a length-limited field does.
+        caret = Math.max(0, caretAt - (raw.length - value.length));
+        kept = value;
+      } else {
+        // A longer paste is cut to fit.
+        kept = limitLength(kept, maxLength);
+        caret = Math.min(caret, kept.length);
+      }
     }
-    // A full field refuses more, as a length-limited field does; a longer paste is cut to fit.
-    onChange(Array.from(value).length === maxLength ? value : limitLength(filtered, maxLength));
+    if (kept !== raw && !composing) {
+      // Writing the value moves the caret to the end; put it back after the characters it follows.
+      field.value = kept;
+      field.setSelectionRange(caret, caret);
+    }
+    onChange(kept);
   };
   return (
     <div className="account-field">
@@ -60,10 +75,8 @@ export function AccountField({
         type={secret?.obscure ? 'password' : 'text'}
         inputMode={keyboard}
         autoComplete={autoComplete}
-        onChange={(event) =>
-          accept(event.target.value, (event.nativeEvent as InputEvent).isComposing === true)
-        }
-        onCompositionEnd={(event) => accept(event.currentTarget.value, false)}
+        onChange={(event) => accept(event.target, (event.nativeEvent as InputEvent).isComposing === true)}
+        onCompositionEnd={(event) => accept(event.currentTarget, false)}
         onCopy={secret ? refuseClipboard : undefined}
         onCut={secret ? refuseClipboard : undefined}
       />

@@ -96,11 +96,26 @@ describe('fields', () => {
     expect(field(hint)).toHaveValue(kept);
   });
 
-  test('typing into a full field changes nothing', async () => {
+  test.each([
+    ['a digit into the full field', '9'],
+    ['a letter', 'a'],
+  ])('typing %s in the middle changes nothing and leaves the caret there', async (_, typed) => {
     const user = open(<Register />);
-    await user.type(field('请填写手机号码'), '13800138000');
-    await user.type(field('请填写手机号码'), '9', { initialSelectionStart: 3, initialSelectionEnd: 3 });
-    expect(field('请填写手机号码')).toHaveValue('13800138000');
+    const phone = field('请填写手机号码') as HTMLInputElement;
+    await user.type(phone, '13800138000');
+    await user.type(phone, typed, { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(phone).toHaveValue('13800138000');
+    expect([phone.selectionStart, phone.selectionEnd]).toEqual([3, 3]);
+  });
+
+  test('a space pasted in the middle is dropped and the caret follows the pasted digits', async () => {
+    const user = open(<Register />);
+    const phone = field('请填写手机号码') as HTMLInputElement;
+    await user.type(phone, '13800000');
+    phone.setSelectionRange(3, 3);
+    await user.paste('0 13');
+    expect(phone).toHaveValue('13801300000');
+    expect(phone.selectionStart).toBe(6);
   });
 
   test('the reset page has no name field and asks for the new password', () => {
