@@ -22,6 +22,10 @@ export interface PlatformToastOptions {
 /** Shows `text` and returns the function that removes it early. */
 export function platformToast(text: string, options: PlatformToastOptions = {}): () => void {
   const { position = 'bottom', background = '#000000', durationMs = SHORT_TOAST_MS } = options;
+  // A new toast takes the place of one still showing at the same position, so two notes never
+  // sit on top of each other unreadably; a service's message at the top and a page's own note at
+  // the bottom stay side by side.
+  document.querySelectorAll(`[data-platform-toast="${position}"]`).forEach((shown) => shown.remove());
   const note = document.createElement('div');
   note.setAttribute('role', 'status');
   note.dataset.platformToast = position;
