@@ -1,7 +1,7 @@
 import { usePageRoute } from '../../framework/navigatorView.tsx';
 import { sp } from '../../framework/scale.ts';
 import { settings } from '../../util/settings.ts';
-import { TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from '../store/storeCard.tsx';
+import { TagBadges } from '../store/storeCard.tsx';
 import '../store/storeCard.css';
 import './lookStopRecord.css';
 
@@ -67,15 +67,7 @@ function RecordRow() {
           <div className="tv-store-card-badges tv-look-record-badges">
             <span className="tv-store-card-badge tv-store-card-badge-blue">ID:{record.id}</span>
             <span className="tv-store-card-badge tv-store-card-badge-blue">独家</span>
-            {record.tags.map((tag, i) => (
-              <span
-                key={tag}
-                className="tv-store-card-badge"
-                style={{ color: TAG_TEXT_COLORS[i], background: TAG_BACKGROUND_COLORS[i] }}
-              >
-                {tag}
-              </span>
-            ))}
+            <TagBadges tags={record.tags} />
           </div>
         </div>
       </div>

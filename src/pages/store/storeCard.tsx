@@ -66,17 +66,22 @@ export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProp
         </div>
         <div className="tv-store-card-badges">
           <span className="tv-store-card-badge tv-store-card-badge-blue">ID:{row.id}</span>
-          {row.tags.slice(0, 3).map((tag, i) => (
-            <span
-              key={i}
-              className="tv-store-card-badge"
-              style={{ color: TAG_TEXT_COLORS[i], background: TAG_BACKGROUND_COLORS[i] }}
-            >
-              {tag}
-            </span>
-          ))}
+          <TagBadges tags={row.tags} />
         </div>
       </div>
     </div>
   );
 });
+
+/** The first three tags of a shop as badges, each in the colours of its place. */
+export function TagBadges({ tags }: { tags: readonly string[] }) {
+  return tags.slice(0, TAG_TEXT_COLORS.length).map((tag, i) => (
+    <span
+      key={i}
+      className="tv-store-card-badge"
+      style={{ color: TAG_TEXT_COLORS[i], background: TAG_BACKGROUND_COLORS[i] }}
+    >
+      {tag}
+    </span>
+  ));
+}
