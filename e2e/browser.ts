@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,11 +26,17 @@ async function launch(): Promise<Browser> {
   });
 }
 
-/** One Chromium for the file's tests, launched before them and closed after them. */
+/**
+ * One Chromium for the file's tests, launched before them and closed after them. The pages a test
+ * opened close with the test, so none of them keeps running (timers, requests) into the next.
+ */
 export function withBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launch();
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
   });
   afterAll(async () => {
     await browser?.close();

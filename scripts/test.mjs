@@ -1,9 +1,10 @@
 // `npm test`: installs what is missing, then runs every test project and sums their results.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { summarise } from './testSummary.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,6 +18,8 @@ try {
 
 const report = join(root, 'test-results', 'vitest.json');
 mkdirSync(dirname(report), { recursive: true });
+// A report left by an earlier run must not stand in for this one's.
+rmSync(report, { force: true });
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 const result = spawnSync(
   process.execPath,
@@ -31,8 +34,9 @@ const result = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
 );
 
-if (existsSync(report)) {
-  const summary = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(`${summary.numPassedTests} passed, ${summary.numFailedTests} failed`);
-}
+const summary = summarise(
+  existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : undefined,
+  result.status,
+);
+console.log(summary.line);
 process.exit(result.status ?? 1);

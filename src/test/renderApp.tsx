@@ -1,10 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, vi } from 'vitest';
-import { appNavigator, resetNavigation } from '../framework/navigation.ts';
+import { appNavigator } from '../framework/navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from '../framework/navigatorView.tsx';
-import { registry } from '../framework/registry.ts';
-import { signOut } from './signIn.ts';
 
 /**
  * Both navigators as the app mounts them, `home` the first page of the application navigator.
@@ -23,15 +20,4 @@ export function renderApp({
 export function pushAboveShell(page: ReactElement, name: string): void {
   renderApp({ homeName: 'shell' });
   act(() => void appNavigator.push(page, { name }));
-}
-
-/** After each test of a page: no spies, controllers, pages, login or stray overlays left for the next. */
-export function resetAppAfterEach(): void {
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    registry.reset();
-    resetNavigation();
-    await signOut();
-    document.body.innerHTML = '';
-  });
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isFromRunningTest } from './requestsInFlight.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -33,7 +34,7 @@ export interface ScriptedServer {
   url: string;
   /** Answers `method` on `path` (without query) from now on; unscripted paths answer 404. */
   script(method: string, path: string, reply: Script): void;
-  /** Every request received, in order. */
+  /** Every request of the running test received so far, in order. */
   requests: RecordedRequest[];
   close(): Promise<void>;
 }
@@ -87,7 +88,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         headers: req.headers,
         body: decodeBody(Buffer.concat(chunks).toString('utf8')),
       };
-      requests.push(request);
+      if (isFromRunningTest(req.headers)) requests.push(request);
       const script = scripts.get(`${request.method} ${request.path}`) ?? { status: 404, body: {} };
       const reply = typeof script === 'function' ? script(request) : script;
       if (!reply.delayMs) {

@@ -1,13 +1,34 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetNavigation } from '../framework/navigation.ts';
+import { registry } from '../framework/registry.ts';
 import { setPreferencesBackend } from '../platform/preferences.ts';
 import { memoryPreferencesBackend } from '../platform/preferences.memory.ts';
+import { beginTestRequests, endTestRequests } from './requestsInFlight.ts';
+import { signOut } from './signIn.ts';
 
 // jsdom has no IndexedDB and its typed arrays trip Node's WebCrypto: every test file starts
 // signed out on a store kept in memory (see src/test/signIn.ts).
 setPreferencesBackend(memoryPreferencesBackend());
 
-afterEach(() => {
+// `findBy…` and `waitFor` give up after one second by default, which a busy machine can spend
+// on a single reply and render; a wait that ends early only costs its time.
+configure({ asyncUtilTimeout: 10_000 });
+
+beforeEach(() => {
+  beginTestRequests();
+});
+
+// Registered first, so it runs after every file's own teardown: whatever a test started (pages,
+// controllers, their requests, fake clocks, spies, a login, overlays) ends before the next test.
+afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
+  resetNavigation();
+  registry.reset();
+  await endTestRequests();
+  vi.restoreAllMocks();
+  await signOut();
+  document.body.innerHTML = '';
 });

@@ -5,7 +5,7 @@ import { appNavigator, openPage, resetToOnly, rootNavigator } from '../../framew
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
-import { renderApp, resetAppAfterEach } from '../../test/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { HttpUtil } from '../../util/http';
 import { LoginPage } from './loginPage';
@@ -22,7 +22,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
   registry.put(new MyGet());
 });
-resetAppAfterEach();
 
 /** The login page opened above the shell, as the personal-centre tab opens it. */
 function openLogin() {

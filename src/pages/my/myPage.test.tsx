@@ -5,7 +5,7 @@ import { appNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
-import { renderApp, resetAppAfterEach } from '../../test/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn } from '../../test/signIn';
 import { My } from './myPage';
@@ -19,7 +19,6 @@ beforeEach(() => {
   server.script('GET', FAVORITES, { body: TABLE });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-resetAppAfterEach();
 
 function renderMy() {
   renderApp({ home: <My />, homeName: 'shell' });

@@ -6,7 +6,7 @@ import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
-import { renderApp, resetAppAfterEach } from '../../test/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn } from '../../test/signIn';
 import { HttpUtil } from '../../util/http';
@@ -22,7 +22,6 @@ const ROW = ['152', '152.jpg', '花园路铺', '18000元/月', 154, '[]', '1'];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-resetAppAfterEach();
 
 /** The settings page pushed above a signed-in shell, as the personal centre opens it. */
 async function openSetting() {
