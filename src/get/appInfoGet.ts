@@ -1,9 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { registry, type Controller } from '../framework/registry.ts';
-import { District } from '../models/districtModel.ts';
-import { ReplyShapeError } from '../models/tableModel.ts';
-import { HttpUtil } from '../util/http.ts';
-import { debugLog } from '../util/log.ts';
+import * as areas from '../api/areas.ts';
+import type { District } from '../models/districtModel.ts';
 
 export const CITY_NAMES: Readonly<Record<number, string>> = {
   31: '上海',
@@ -13,11 +11,6 @@ export const CITY_NAMES: Readonly<Record<number, string>> = {
 };
 
 export const DEFAULT_CITY = 4101;
-
-function parseDistricts(body: unknown): District[] {
-  if (!Array.isArray(body)) throw new ReplyShapeError('districts: expected a list');
-  return body.map((entry) => District.fromJson(entry));
-}
 
 /** The current city and its districts, read by every city selector and district picker. */
 export class AppInfoGet implements Controller {
@@ -43,17 +36,8 @@ export class AppInfoGet implements Controller {
   /** Reloads the districts of the current city; a failed request keeps the ones shown. */
   async getAllArea(): Promise<void> {
     const request = ++this.requests;
-    const city = this.city;
-    const body = await new HttpUtil().get(`/area/rank3/all/${city}`);
-    if (body === null || request !== this.requests) return;
-    let districts: District[];
-    try {
-      districts = parseDistricts(body);
-    } catch (error) {
-      if (!(error instanceof ReplyShapeError)) throw error;
-      debugLog('区域列表格式错误', city, error.message);
-      return;
-    }
+    const districts = await areas.districts(this.city);
+    if (districts === null || request !== this.requests) return;
     runInAction(() => {
       this.districts = districts;
     });

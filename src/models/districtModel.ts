@@ -1,4 +1,4 @@
-import { ReplyShapeError } from './tableModel.ts';
+import { asInteger, asMap, asText, required } from '../util/json.ts';
 
 /** One district of a city's area catalogue. */
 export class District {
@@ -8,12 +8,10 @@ export class District {
   ) {}
 
   static fromJson(json: unknown): District {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ReplyShapeError('District: expected an object');
-    }
-    const map = json as Record<string, unknown>;
-    if (!Number.isSafeInteger(map.Id)) throw new ReplyShapeError('District "Id": expected an integer');
-    if (typeof map.Name !== 'string') throw new ReplyShapeError('District "Name": expected a string');
-    return new District(map.Id as number, map.Name);
+    const map = asMap(json, 'District');
+    return new District(
+      required(map, 'Id', asInteger, 'District'),
+      required(map, 'Name', asText, 'District'),
+    );
   }
 }

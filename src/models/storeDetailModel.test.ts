@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ReplyShapeError } from './tableModel.ts';
+import { ReplyShapeError } from '../util/json.ts';
 import { Authority, StoreDetailModel, roundHalfAwayFromZero } from './storeDetailModel.ts';
 
 const FULL_REPLY = {

@@ -1,66 +1,27 @@
-import { ReplyShapeError } from './tableModel.ts';
-
-/**
- * The full record of one shop as "/store/detail/" answers it. Every field may be without value
- * (`undefined`): a key the reply lacks, or sends as null, leaves its field empty.
- */
-
-type JsonMap = Record<string, unknown>;
-
-/** Reads one present, non-null JSON value; throws `ReplyShapeError` on a value of the wrong type. */
-type Reader<T> = (value: unknown, key: string) => T;
-
-function wrongType(key: string, expected: string, value: unknown): ReplyShapeError {
-  return new ReplyShapeError(`shop detail "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
-
-const text: Reader<string> = (value, key) => {
-  if (typeof value !== 'string') throw wrongType(key, 'a string', value);
-  return value;
-};
-
-const integer: Reader<number> = (value, key) => {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'an integer', value);
-  return value;
-};
-
-// JSON has one number type; an integer such as 85 is the real 85.0 here.
-const real: Reader<number> = (value, key) => {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
-  return value;
-};
+import {
+  asInteger,
+  asList,
+  asMap,
+  asReal,
+  asText,
+  listOf,
+  optional,
+  type JsonMap,
+  type Reader,
+} from '../util/json.ts';
 
 /** Rounds to the nearest integer, halves away from zero (2.5 -> 3, -2.5 -> -3). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
-const rounded: Reader<number> = (value, key) => roundHalfAwayFromZero(real(value, key));
-
-function listOf<T>(element: Reader<T>): Reader<T[]> {
-  return (value, key) => {
-    if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-    return value.map((item, index) => element(item, `${key}[${index}]`));
-  };
-}
+const rounded: Reader<number> = (value, what) => roundHalfAwayFromZero(asReal(value, what));
 
 // A shop without a located address is sent as [0, ...]; it is kept as the origin.
-const position: Reader<number[]> = (value, key) => {
-  const reals = listOf(real)(value, key);
+const position: Reader<number[]> = (value, what) => {
+  const reals = listOf(asReal)(value, what);
   return reals.length > 0 && reals[0] === 0 ? [0, 0] : reals;
 };
-
-function objectMap(value: unknown, key: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw wrongType(key, 'an object', value);
-  }
-  return value as JsonMap;
-}
-
-function read<T>(map: JsonMap, key: string, reader: Reader<T>): T | undefined {
-  const value = map[key];
-  return value === undefined || value === null ? undefined : reader(value, key);
-}
 
 /** One person with rights over the shop. */
 export class Authority {
@@ -69,11 +30,11 @@ export class Authority {
   phone?: string;
 
   static fromJson(json: unknown): Authority {
-    const map = objectMap(json, 'Authority');
+    const map = asMap(json, 'Authority');
     const authority = new Authority();
-    authority.avatar = read(map, 'Avatar', text);
-    authority.name = read(map, 'Name', text);
-    authority.phone = read(map, 'Phone', text);
+    authority.avatar = optional(map, 'Avatar', asText, 'Authority');
+    authority.name = optional(map, 'Name', asText, 'Authority');
+    authority.phone = optional(map, 'Phone', asText, 'Authority');
     return authority;
   }
 
@@ -82,11 +43,13 @@ export class Authority {
   }
 }
 
-const authorities: Reader<Authority[]> = (value, key) => {
-  if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-  return value.map((item) => Authority.fromJson(item));
-};
+const authorities: Reader<Authority[]> = (value, what) =>
+  asList(value, what).map((item) => Authority.fromJson(item));
 
+/**
+ * The full record of one shop as "/store/detail/" answers it. Every field may be without value
+ * (`undefined`): a key the reply lacks, or sends as null, leaves its field empty.
+ */
 export class StoreDetailModel {
   eName?: string;
   ePhone?: string;
@@ -143,11 +106,11 @@ export class StoreDetailModel {
 
   /** Throws `ReplyShapeError` when the reply is not an object or holds a value of the wrong type. */
   static fromJson(json: unknown): StoreDetailModel {
-    const map = objectMap(json, 'detail');
+    const map = asMap(json, 'shop detail');
     const record = new StoreDetailModel();
     const fields = record as unknown as Record<DetailField, unknown>;
     for (const [field, [key, reader]] of Object.entries(SCHEMA) as [DetailField, Column][]) {
-      fields[field] = read(map, key, reader);
+      fields[field] = optional(map, key, reader, 'shop detail');
     }
     return record;
   }
@@ -179,54 +142,54 @@ type Column = readonly [string, Reader<unknown>];
 
 // Key order here is the order `toJson` writes.
 const SCHEMA: { [K in DetailField]-?: readonly [string, Reader<NonNullable<StoreDetailModel[K]>>] } = {
-  eName: ['EName', text],
-  ePhone: ['EPhone', text],
-  eAvatar: ['EAvatar', text],
-  city: ['City', text],
-  district: ['District', text],
-  street: ['Street', text],
-  address: ['Address', text],
-  floor: ['Floor', text],
-  rent: ['Rent', text],
+  eName: ['EName', asText],
+  ePhone: ['EPhone', asText],
+  eAvatar: ['EAvatar', asText],
+  city: ['City', asText],
+  district: ['District', asText],
+  street: ['Street', asText],
+  address: ['Address', asText],
+  floor: ['Floor', asText],
+  rent: ['Rent', asText],
   property: ['Property', rounded],
-  entranceFee: ['EntranceFee', real],
-  negotiation: ['Negotiation', integer],
-  transfer1: ['Transfer1', integer],
-  transfer2: ['Transfer2', integer],
-  remainingStores: ['RemainingStores', integer],
-  totalStores: ['TotalStores', integer],
-  totalArea: ['TotalArea', real],
-  area1: ['Area1', real],
-  area2: ['Area2', real],
-  industryIdArr: ['IndustryIdArr', listOf(integer)],
-  industryDetailArr: ['IndustryDetailArr', listOf(text)],
-  width: ['Width', real],
-  length: ['Length', real],
-  kw: ['Kw', integer],
-  voltage: ['Voltage', integer],
-  gas: ['Gas', integer],
-  smoke: ['Smoke', integer],
-  upWater: ['UpWater', integer],
-  downWater: ['DownWater', integer],
-  decoration: ['Decoration', integer],
-  address2: ['Address2', text],
+  entranceFee: ['EntranceFee', asReal],
+  negotiation: ['Negotiation', asInteger],
+  transfer1: ['Transfer1', asInteger],
+  transfer2: ['Transfer2', asInteger],
+  remainingStores: ['RemainingStores', asInteger],
+  totalStores: ['TotalStores', asInteger],
+  totalArea: ['TotalArea', asReal],
+  area1: ['Area1', asReal],
+  area2: ['Area2', asReal],
+  industryIdArr: ['IndustryIdArr', listOf(asInteger)],
+  industryDetailArr: ['IndustryDetailArr', listOf(asText)],
+  width: ['Width', asReal],
+  length: ['Length', asReal],
+  kw: ['Kw', asInteger],
+  voltage: ['Voltage', asInteger],
+  gas: ['Gas', asInteger],
+  smoke: ['Smoke', asInteger],
+  upWater: ['UpWater', asInteger],
+  downWater: ['DownWater', asInteger],
+  decoration: ['Decoration', asInteger],
+  address2: ['Address2', asText],
   position: ['Position', position],
-  traffic: ['Traffic', text],
-  businessTime: ['BusinessTime', text],
-  commissionRules: ['CommissionRules', text],
-  payMonth: ['PayMonth', integer],
-  mortgageMonth: ['MortgageMonth', integer],
-  signYear1: ['SignYear1', integer],
-  signYear2: ['SignYear2', integer],
-  evaluation1: ['Evaluation1', text],
-  evaluation2: ['Evaluation2', text],
-  evaluation3: ['Evaluation3', text],
-  evaluation4: ['Evaluation4', text],
-  tags: ['Tags', listOf(integer)],
-  photos: ['Photos', listOf(text)],
-  isShowPhoto: ['IsShowPhoto', integer],
-  only: ['Only', integer],
-  created: ['Created', integer],
+  traffic: ['Traffic', asText],
+  businessTime: ['BusinessTime', asText],
+  commissionRules: ['CommissionRules', asText],
+  payMonth: ['PayMonth', asInteger],
+  mortgageMonth: ['MortgageMonth', asInteger],
+  signYear1: ['SignYear1', asInteger],
+  signYear2: ['SignYear2', asInteger],
+  evaluation1: ['Evaluation1', asText],
+  evaluation2: ['Evaluation2', asText],
+  evaluation3: ['Evaluation3', asText],
+  evaluation4: ['Evaluation4', asText],
+  tags: ['Tags', listOf(asInteger)],
+  photos: ['Photos', listOf(asText)],
+  isShowPhoto: ['IsShowPhoto', asInteger],
+  only: ['Only', asInteger],
+  created: ['Created', asInteger],
   authority: ['Authority', authorities],
-  fav: ['Fav', integer],
+  fav: ['Fav', asInteger],
 };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Headers, Pagination, parseTable, ReplyShapeError, TableModel } from './tableModel.ts';
+import { ReplyShapeError } from '../util/json.ts';
+import { Headers, Pagination, parseTable, TableModel } from './tableModel.ts';
 
 const full = {
   Pagination: { Current: 2, Total: 31, Size: 10 },

@@ -1,51 +1,13 @@
-import { debugLog } from '../util/log.ts';
-
-/** A successful reply whose content is not what its endpoint answers. */
-export class ReplyShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyShapeError';
-  }
-}
-
-type JsonMap = Record<string, unknown>;
-
-/** Names the kind of a JSON value without its content, which may be long or private. */
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function asMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new ReplyShapeError(`${what}: expected an object, got ${kindOf(value)}`);
-  return value;
-}
-
-/** Missing and null both mean absent. */
-function present(map: JsonMap, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-function optionalText(map: JsonMap, key: string): string | undefined {
-  if (!present(map, key)) return undefined;
-  if (typeof map[key] !== 'string') {
-    throw new ReplyShapeError(`Headers "${key}": expected a string, got ${kindOf(map[key])}`);
-  }
-  return map[key];
-}
-
-function integer(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (!Number.isSafeInteger(value)) {
-    throw new ReplyShapeError(`Pagination "${key}": expected an integer, got ${kindOf(value)}`);
-  }
-  return value as number;
-}
+import {
+  asInteger,
+  asList,
+  asMap,
+  asText,
+  optional,
+  readReply,
+  required,
+  type JsonMap,
+} from '../util/json.ts';
 
 /** One column descriptor; no screen reads it. */
 export class Headers {
@@ -59,10 +21,10 @@ export class Headers {
   static fromJson(json: unknown): Headers {
     const map = asMap(json, 'Headers');
     return new Headers(
-      optionalText(map, 'Name'),
-      optionalText(map, 'Title'),
-      optionalText(map, 'Type'),
-      optionalText(map, 'Format'),
+      optional(map, 'Name', asText, 'Headers'),
+      optional(map, 'Title', asText, 'Headers'),
+      optional(map, 'Type', asText, 'Headers'),
+      optional(map, 'Format', asText, 'Headers'),
     );
   }
 
@@ -86,7 +48,11 @@ export class Pagination {
 
   static fromJson(json: unknown): Pagination {
     const map = asMap(json, 'Pagination');
-    return new Pagination(integer(map, 'Current'), integer(map, 'Total'), integer(map, 'Size'));
+    return new Pagination(
+      required(map, 'Current', asInteger, 'Pagination'),
+      required(map, 'Total', asInteger, 'Pagination'),
+      required(map, 'Size', asInteger, 'Pagination'),
+    );
   }
 
   toJson(): JsonMap {
@@ -105,25 +71,11 @@ export class TableModel {
   /** A missing or null key leaves its field absent, never an empty list. */
   static fromJson(json: unknown): TableModel {
     const map = asMap(json, 'table');
-    let contents: unknown[][] | undefined;
-    if (present(map, 'Contents')) {
-      if (!Array.isArray(map.Contents))
-        throw new ReplyShapeError(`table "Contents": expected a list of rows, got ${kindOf(map.Contents)}`);
-      contents = map.Contents.map((row, index) => {
-        if (!Array.isArray(row)) {
-          throw new ReplyShapeError(`table row ${index}: expected a list of cells, got ${kindOf(row)}`);
-        }
-        return row;
-      });
-    }
-    let headers: Headers[] | undefined;
-    if (present(map, 'Headers')) {
-      if (!Array.isArray(map.Headers))
-        throw new ReplyShapeError(`table "Headers": expected a list, got ${kindOf(map.Headers)}`);
-      headers = map.Headers.map((header) => Headers.fromJson(header));
-    }
-    const pagination = present(map, 'Pagination') ? Pagination.fromJson(map.Pagination) : undefined;
-    return new TableModel(contents, headers, pagination);
+    const contents = optional(map, 'Contents', asList, 'table')?.map((row, index) =>
+      asList(row, `table row ${index}`),
+    );
+    const headers = optional(map, 'Headers', asList, 'table')?.map((header) => Headers.fromJson(header));
+    return new TableModel(contents, headers, optional(map, 'Pagination', Pagination.fromJson, 'table'));
   }
 
   toJson(): JsonMap {
@@ -135,16 +87,7 @@ export class TableModel {
   }
 }
 
-/**
- * Reads a reply as a table at the edge: a reply of the wrong shape gives null and one debug line
- * naming the endpoint (`what`) and the fault, so the caller keeps its data and ends its indicator.
- */
+/** Reads a reply as a table at the edge: a reply of the wrong shape gives null and a debug line. */
 export function parseTable(body: unknown, what: string): TableModel | null {
-  try {
-    return TableModel.fromJson(body);
-  } catch (error) {
-    if (!(error instanceof ReplyShapeError)) throw error;
-    debugLog(`${what} 回复格式错误: `, error.message);
-    return null;
-  }
+  return readReply(body, what, TableModel.fromJson);
 }

@@ -1,3 +1,4 @@
+import { isMap } from './json.ts';
 import type { HttpFailure } from './transport.ts';
 
 /** What `formatError` does for one failure: the debug lines in order, then at most one toast. */
@@ -7,8 +8,8 @@ export interface ErrorOutcome {
 }
 
 function serviceMessage(body: unknown): string | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const message = (body as Record<string, unknown>).ErrMsg;
+  if (!isMap(body)) return null;
+  const message = body.ErrMsg;
   if (message === undefined || message === null) return null;
   return typeof message === 'string' ? message : JSON.stringify(message);
 }

@@ -1,11 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { Paging, type PageReply } from '../../framework/paging.ts';
 import { registry } from '../../framework/registry.ts';
-import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
-import { parseTable } from '../../models/tableModel.ts';
-import { HttpUtil } from '../../util/http.ts';
-
-const FAVORITES = '/store/my/favorites';
+import * as favourites from '../../api/favourites.ts';
+import type { StoreRow } from '../../models/storeRow.ts';
 
 /** The signed-in user's favourite shops, page by page; it loads only when asked. */
 export class MyFavoritesGet {
@@ -39,11 +36,8 @@ export class MyFavoritesGet {
 
   private async requestPage(page: number): Promise<PageReply<StoreRow> | null> {
     this.setPage(page);
-    const body = await new HttpUtil().get(FAVORITES, { ...this.searchMap });
-    if (body === null) return null;
-    const table = parseTable(body, FAVORITES);
-    // A table without rows is a broken reply, not an empty page: the list stays as it was.
-    return table?.contents ? { rows: parseStoreRows(table.contents) } : null;
+    const rows = await favourites.list({ ...this.searchMap });
+    return rows && { rows };
   }
 
   private setPage(page: number): void {

@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Latest } from '../../framework/latest.ts';
 import { registry } from '../../framework/registry.ts';
+import * as favourites from '../../api/favourites.ts';
+import * as shops from '../../api/shops.ts';
 import { StoreDetailModel } from '../../models/storeDetailModel.ts';
-import { ReplyShapeError } from '../../models/tableModel.ts';
-import { HttpUtil } from '../../util/http.ts';
-import { debugLog } from '../../util/log.ts';
 import { Storage } from '../../util/storage.ts';
 import { UserToast } from '../../widgets/Toast.ts';
 
@@ -36,14 +35,8 @@ export class StoreDetailGet {
     const ticket = this.requests.begin();
     this.shopId = id;
     this.setDetail(new StoreDetailModel());
-    const body = await new HttpUtil().get(`/store/detail/${encodeURIComponent(id)}`);
-    if (body === null || !this.requests.isCurrent(ticket)) return;
-    try {
-      this.setDetail(StoreDetailModel.fromJson(body));
-    } catch (error) {
-      if (!(error instanceof ReplyShapeError)) throw error;
-      debugLog('/store/detail/ 回复无法读取：', error.message);
-    }
+    const detail = await shops.detail(id);
+    if (detail !== null && this.requests.isCurrent(ticket)) this.setDetail(detail);
   }
 
   /** Adds the shop to the signed-in user's favourites, or removes it when it is one. */
@@ -54,9 +47,7 @@ export class StoreDetailGet {
       return;
     }
     const remove = this.detail.fav === 1;
-    const action = remove ? 'cancel' : 'add';
-    const body = await new HttpUtil().get(`/store/${action}/favorites/${encodeURIComponent(id)}`);
-    if (body === null) return;
+    if (!(await (remove ? favourites.cancel(id) : favourites.add(id)))) return;
     // The flag belongs to the record of this shop; a record of another shop opened meanwhile keeps its own.
     if (this.shopId === id) this.setDetail(this.detail.withFav(remove ? 0 : 1));
     if (remove) UserToast.message(FAVORITE_REMOVED);

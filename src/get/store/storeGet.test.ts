@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
-import { BOUND_NOT_INTEGER, initialSearchMap, StoreGet, type StoreSearchMap } from './storeGet.ts';
+import type { StoreSearchMap } from '../../api/shops.ts';
+import { BOUND_NOT_INTEGER, initialSearchMap, StoreGet } from './storeGet.ts';
 
 const SEARCH = '/api/store/search';
 

@@ -1,9 +1,9 @@
 import { makeAutoObservable, toJS } from 'mobx';
 import { Paging, type PageReply } from '../../framework/paging.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
-import { parseTable } from '../../models/tableModel.ts';
-import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
-import { HttpUtil } from '../../util/http.ts';
+import * as shops from '../../api/shops.ts';
+import type { StoreSearchMap } from '../../api/shops.ts';
+import type { StoreRow } from '../../models/storeRow.ts';
 import { debugLog } from '../../util/log.ts';
 import { UserToast } from '../../widgets/Toast.ts';
 import { DEFAULT_CITY } from '../appInfoGet.ts';
@@ -34,26 +34,6 @@ export const areaRanges: readonly { label: string; min: number; max: number }[] 
   { label: '300-500㎡', min: 300, max: 500 },
   { label: '500㎡ 以上', min: 500, max: 0 },
 ];
-
-/** The body of every shop search; the key order is the order of the JSON object sent. */
-export interface StoreSearchMap {
-  City: number;
-  District: number;
-  Street: number;
-  Address: string;
-  IndustryDetail: string;
-  /** null for a label outside `industryCodes`. */
-  Industry: number | null;
-  MinArea: number;
-  MaxArea: number;
-  MinPrice: number;
-  MaxPrice: number;
-  Only: number;
-  Vip: number;
-  Tags: number[];
-  Type: number;
-  Page: number;
-}
 
 export function initialSearchMap(): StoreSearchMap {
   return {
@@ -265,13 +245,8 @@ export class StoreGet implements Controller {
 
   private async requestPage(page: number): Promise<PageReply<StoreRow> | null> {
     this.setPage(page);
-    const body = await new HttpUtil().post(
-      '/store/search',
-      toJS(this.searchMap) as unknown as Record<string, unknown>,
-    );
-    if (body === null) return null;
-    const table = parseTable(body, '/store/search');
-    return table ? { rows: parseStoreRows(table.contents) } : null;
+    const rows = await shops.search(toJS(this.searchMap));
+    return rows && { rows };
   }
 
   private setPage(page: number): void {

@@ -1,9 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Latest } from '../../framework/latest.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
-import { parseTable } from '../../models/tableModel.ts';
-import { parseStoreRows, type StoreRow } from '../../models/storeRow.ts';
-import { HttpUtil } from '../../util/http.ts';
+import * as shops from '../../api/shops.ts';
+import type { StoreRow } from '../../models/storeRow.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
 
 /** The keyword search page: the first page of the current city's shops matching a typed text. */
@@ -30,10 +29,8 @@ export class StoreSearchGet implements Controller {
 
   async storeSearch(key: string): Promise<void> {
     const ticket = this.latest.begin();
-    const body = await new HttpUtil().post('/store/search', { Page: 1, Key: key, City: AppInfoGet.to.city });
-    if (body === null || !this.latest.isCurrent(ticket)) return;
-    const table = parseTable(body, '/store/search');
-    if (table) this.setRows(parseStoreRows(table.contents));
+    const rows = await shops.search({ Page: 1, Key: key, City: AppInfoGet.to.city });
+    if (rows !== null && this.latest.isCurrent(ticket)) this.setRows(rows);
   }
 
   private setRows(rows: StoreRow[]): void {

@@ -7,7 +7,7 @@ import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
-import { HttpUtil } from '../../util/http';
+import * as verification from '../../api/verify.ts';
 import { LoginPage } from './loginPage';
 
 const server = withScriptedServer();
@@ -113,8 +113,8 @@ describe('onLogin', () => {
     const user = await fill('13800138000', 'pa55word');
     await user.click(loginButton());
     await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation']));
-    server.script('GET', '/api/probe', { body: {} });
-    await new HttpUtil().get('/probe');
+    server.script('GET', '/api/verify/phone/repeat', { body: {} });
+    await verification.repeat(1);
     expect(server.requests.at(-1)?.headers.token).toBe('tok-secret-7');
   });
 

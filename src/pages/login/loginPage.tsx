@@ -3,8 +3,7 @@ import { resetToOnly, usePageRoute } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
-import { HttpUtil } from '../../util/http';
-import { debugLog } from '../../util/log';
+import * as account from '../../api/account.ts';
 import { UserButton } from '../../widgets/Button';
 import { Navigation } from '../navigation/navigation';
 import { AccountField } from './accountField';
@@ -12,7 +11,6 @@ import { AccountIcon } from './accountIcons';
 import { PHONE_MAX, canLogin, digitsAndPoint } from './accountRules';
 import { AccountPage } from './accountPage';
 import { PrivacyPage, RegisterPage, ResetPasswordPage, ServicePage } from './lazyPages';
-import { parseLoginReply } from './loginReply';
 
 /** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */
 export function LoginPage() {
@@ -25,13 +23,8 @@ export function LoginPage() {
   const [agreed, setAgreed] = useState(false);
 
   const onLogin = async () => {
-    const body = await new HttpUtil().post('/account/login', { Phone: phone, Password: password });
-    if (body === null) return;
-    const reply = parseLoginReply(body);
-    if (reply === null) {
-      debugLog('登录回复缺少登录信息');
-      return;
-    }
+    const reply = await account.login({ Phone: phone, Password: password });
+    if (reply === null) return;
     const preferences = await getPreferences();
     // Not awaited: the store shows the new values to every reader at once.
     void preferences.setString('Name', reply.name);

@@ -5,7 +5,6 @@ import { sp } from '../../framework/scale';
 import type { CountdownLabel } from '../../get/verify/codeCountdown';
 import { readCode } from '../../get/verify/phoneVerify';
 import { platformToast } from '../../platform/toast';
-import { HttpUtil } from '../../util/http';
 import { UserButton } from '../../widgets/Button';
 import { SendCodeButton } from '../../widgets/sendCodeButton';
 import { AccountField } from './accountField';
@@ -37,18 +36,10 @@ export interface PhoneCodeFormKind {
   withName: boolean;
   passwordHint: string;
   buttonLabel: string;
-  path: string;
-  body: (state: PhoneCodeFormState) => Record<string, unknown>;
+  /** Sends the form; true once the service has taken it. */
+  submit: (state: PhoneCodeFormState) => Promise<boolean>;
   successToast: string;
   countdownLabel: CountdownLabel;
-}
-
-export function registerBody({ phone, password, name, smsVerifyId, code }: PhoneCodeFormState) {
-  return { Phone: phone, Password: password, Name: name, VerifyId: smsVerifyId, Code: code };
-}
-
-export function resetBody({ phone, password, smsVerifyId, code }: PhoneCodeFormState) {
-  return { Phone: phone, Password: password, VerifyId: smsVerifyId, Code: code };
 }
 
 /**
@@ -69,8 +60,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
     : canReset({ phone, password, code });
 
   const submit = async () => {
-    const body = kind.body({ name, phone, password, code, smsVerifyId: verify.smsVerifyId });
-    if ((await new HttpUtil().post(kind.path, body)) === null) return;
+    if (!(await kind.submit({ name, phone, password, code, smsVerifyId: verify.smsVerifyId }))) return;
     platformToast(kind.successToast, { position: 'middle' });
     resetToOnly(<LoginPage />, { name: 'login' });
   };

@@ -1,12 +1,13 @@
-import { PhoneCodeForm, registerBody, type PhoneCodeFormKind } from './phoneCodeForm';
+import * as account from '../../api/account.ts';
+import { PhoneCodeForm, type PhoneCodeFormKind } from './phoneCodeForm';
 
 const REGISTER: PhoneCodeFormKind = {
   title: '手机号注册',
   withName: true,
   passwordHint: '请填写密码',
   buttonLabel: '注册',
-  path: '/account/register',
-  body: registerBody,
+  submit: ({ phone, password, name, smsVerifyId, code }) =>
+    account.register({ Phone: phone, Password: password, Name: name, VerifyId: smsVerifyId, Code: code }),
   successToast: '注册成功,请登录',
   countdownLabel: 'remaining',
 };

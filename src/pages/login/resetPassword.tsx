@@ -1,12 +1,13 @@
-import { PhoneCodeForm, resetBody, type PhoneCodeFormKind } from './phoneCodeForm';
+import * as account from '../../api/account.ts';
+import { PhoneCodeForm, type PhoneCodeFormKind } from './phoneCodeForm';
 
 const RESET: PhoneCodeFormKind = {
   title: '重置密码',
   withName: false,
   passwordHint: '请填写新密码',
   buttonLabel: '确定',
-  path: '/account/password/reset',
-  body: resetBody,
+  submit: ({ phone, password, smsVerifyId, code }) =>
+    account.resetPassword({ Phone: phone, Password: password, VerifyId: smsVerifyId, Code: code }),
   successToast: '重置密码,请登录',
   countdownLabel: 'elapsed',
 };

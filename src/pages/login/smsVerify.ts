@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { platformToast } from '../../platform/toast';
 import { CodeCountdown } from '../../get/verify/codeCountdown';
-import { SEND_CODE_FAILED, repeatPhoneCode, requestPhoneCode } from '../../get/verify/phoneVerify';
+import * as verification from '../../api/verify.ts';
+import { SEND_CODE_FAILED } from '../../get/verify/phoneVerify';
 
 export const FIRST_SEND_CAPTION = '发送验证码';
 
@@ -27,10 +28,10 @@ export class SmsVerify {
   /** Asks for a new code, or after a finished countdown for the same verification again. */
   async getVerigyCode(phone: string): Promise<void> {
     if (this.countdown.resend) {
-      if (!(await repeatPhoneCode(this.smsVerifyId))) sendFailed();
+      if (!(await verification.repeat(this.smsVerifyId))) sendFailed();
       return;
     }
-    const id = await requestPhoneCode(phone);
+    const id = await verification.phoneCode(phone);
     if (id === null) {
       sendFailed();
       return;

@@ -9,7 +9,7 @@ import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn } from '../../test/signIn';
-import { HttpUtil } from '../../util/http';
+import * as verification from '../../api/verify.ts';
 import { settings } from '../../util/settings';
 import { Navigation } from '../navigation/navigation';
 import { Setting } from './setting';
@@ -73,8 +73,8 @@ describe('log-out', () => {
       null,
     ]);
     expect(preferences.getInt('Id')).toBeNull();
-    server.script('GET', '/api/probe', { body: {} });
-    await new HttpUtil().get('/probe');
+    server.script('GET', '/api/verify/phone/repeat', { body: {} });
+    await verification.repeat(1);
     expect(server.requests.at(-1)?.headers).not.toHaveProperty('token');
   });
 

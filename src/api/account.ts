@@ -1,0 +1,43 @@
+/** Login, registration and password reset. */
+import { HttpUtil } from '../util/http.ts';
+import { asInteger, asMap, asText, readReply, required } from '../util/json.ts';
+
+const LOGIN = '/account/login';
+
+/** The members of the login reply that make up the login state. */
+export interface LoginReply {
+  name: string;
+  id: number;
+  token: string;
+  phone: string;
+}
+
+function loginReply(json: unknown): LoginReply {
+  const map = asMap(json, 'login');
+  return {
+    name: required(map, 'Name', asText, 'login'),
+    id: required(map, 'Id', asInteger, 'login'),
+    token: required(map, 'Token', asText, 'login'),
+    phone: required(map, 'Phone', asText, 'login'),
+  };
+}
+
+export async function login(body: { Phone: string; Password: string }): Promise<LoginReply | null> {
+  const reply = await new HttpUtil().post(LOGIN, body);
+  if (reply === null) return null;
+  return readReply(reply, LOGIN, loginReply);
+}
+
+/** `VerifyId` and `Code` prove the phone number: the text-message code of that verification. */
+export type RegisterBody = { Phone: string; Password: string; Name: string; VerifyId: number; Code: number };
+
+export type ResetBody = { Phone: string; Password: string; VerifyId: number; Code: number };
+
+/** True once the account exists; the reply holds nothing to read. */
+export async function register(body: RegisterBody): Promise<boolean> {
+  return (await new HttpUtil().post('/account/register', body)) !== null;
+}
+
+export async function resetPassword(body: ResetBody): Promise<boolean> {
+  return (await new HttpUtil().post('/account/password/reset', body)) !== null;
+}

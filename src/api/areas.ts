@@ -1,0 +1,12 @@
+/** The area catalogue: the districts of one city, in the service's order. */
+import { District } from '../models/districtModel.ts';
+import { HttpUtil } from '../util/http.ts';
+import { asList, readReply } from '../util/json.ts';
+
+const DISTRICTS = '/area/rank3/all/';
+
+export async function districts(city: number): Promise<District[] | null> {
+  const body = await new HttpUtil().get(`${DISTRICTS}${city}`);
+  if (body === null) return null;
+  return readReply(body, DISTRICTS, (json) => asList(json, 'districts').map(District.fromJson));
+}

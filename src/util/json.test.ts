@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  asInteger,
+  asList,
+  asMap,
+  asReal,
+  asText,
+  listOf,
+  optional,
+  readReply,
+  ReplyShapeError,
+} from './json.ts';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('readers', () => {
+  test.each([
+    ['asMap', asMap, { a: 1 }, [[], null, 'x']],
+    ['asList', asList, [1], [{}, null, '[]']],
+    ['asText', asText, '', [0, null, ['a']]],
+    ['asInteger', asInteger, -3, [1.5, '3', 2 ** 53, null]],
+    ['asReal', asReal, 85, [Infinity, NaN, '85', null]],
+  ] as const)('%s takes %j and refuses the rest', (_name, reader, good, bad) => {
+    expect((reader as (v: unknown, w: string) => unknown)(good, 'x')).toEqual(good);
+    for (const value of bad) {
+      expect(() => (reader as (v: unknown, w: string) => unknown)(value, 'x')).toThrow(ReplyShapeError);
+    }
+  });
+
+  test('a refusal names the place and the kind, never the content', () => {
+    expect(() => listOf(asInteger)([1, 'secret-7'], 'Tags')).toThrow(
+      'Tags[1]: expected an integer, got a string',
+    );
+  });
+
+  test('optional: missing and null are absent, a wrong type is not', () => {
+    expect(optional({}, 'Name', asText, 'Headers')).toBeUndefined();
+    expect(optional({ Name: null }, 'Name', asText, 'Headers')).toBeUndefined();
+    expect(() => optional({ Name: 1 }, 'Name', asText, 'Headers')).toThrow(
+      'Headers "Name": expected a string',
+    );
+  });
+});
+
+describe('readReply', () => {
+  test('a reply of the wrong shape gives null and one debug line naming the endpoint', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(
+      readReply({ VerifyId: 'x' }, '/verify/phone/code', (json) => asInteger(asMap(json, 'v').VerifyId, 'v')),
+    ).toBeNull();
+    expect(log.mock.calls.map((call) => call[0])).toEqual([
+      '/verify/phone/code 回复格式错误: v: expected an integer, got a string',
+    ]);
+  });
+
+  test('any other error is the caller's', () => {
+    expect(() =>
+      readReply({}, '/x', () => {
+        throw new TypeError('bug');
+      }),
+    ).toThrow(TypeError);
+  });
+});
