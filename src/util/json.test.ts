@@ -55,7 +55,7 @@ describe('readReply', () => {
     ]);
   });
 
-  test('any other error is the caller's', () => {
+  test('any other error reaches the caller', () => {
     expect(() =>
       readReply({}, '/x', () => {
         throw new TypeError('bug');
