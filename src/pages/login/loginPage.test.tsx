@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import * as verification from '../../api/verify.ts';
 import { appNavigator, openPage, resetToOnly, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
-import * as verification from '../../api/verify.ts';
 import { LoginPage } from './loginPage';
 
 const server = withScriptedServer();
@@ -135,7 +135,8 @@ describe('onLogin', () => {
     openLogin();
     const user = await fill('13800138000', 'wrong');
     await user.click(loginButton());
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // The shell of an earlier test may still be loading: only the login requests count here.
+    await waitFor(() => expect(server.requests.filter((r) => r.path === LOGIN)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 30));
     expect((await getPreferences()).getString('Token')).toBeNull();
     expect(rootNavigator.routes.map((r) => r.name)).toEqual(['app', 'login']);

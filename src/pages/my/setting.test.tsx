@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import * as verification from '../../api/verify.ts';
 import { appNavigator, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
@@ -9,7 +10,6 @@ import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn } from '../../test/signIn';
-import * as verification from '../../api/verify.ts';
 import { settings } from '../../util/settings';
 import { Navigation } from '../navigation/navigation';
 import { Setting } from './setting';
