@@ -6,7 +6,7 @@ import { asList, readReply } from '../util/json.ts';
 const DISTRICTS = '/area/rank3/all/';
 
 export async function districts(city: number): Promise<District[] | null> {
-  const body = await new HttpUtil().get(`${DISTRICTS}${city}`);
-  if (body === null) return null;
-  return readReply(body, DISTRICTS, (json) => asList(json, 'districts').map(District.fromJson));
+  const reply = await new HttpUtil().get(`${DISTRICTS}${city}`);
+  if (reply === null) return null;
+  return readReply(reply, DISTRICTS, (json) => asList(json, 'districts').map(District.fromJson));
 }

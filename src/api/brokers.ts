@@ -1,28 +1,22 @@
+/** The brokerage's brokers: the home page's strip and each broker's profile. */
 import { IntroductionDetailModel } from '../models/introductionDetailModel.ts';
 import { parseIntroductionList, type IntroductionModel } from '../models/introductionModel.ts';
-import { ReplyShapeError } from '../models/tableModel.ts';
 import { HttpUtil } from '../util/http.ts';
-import { debugLog } from '../util/log.ts';
+import { readReply } from '../util/json.ts';
 
-function parsed<T>(body: unknown, path: string, parse: (body: unknown) => T): T | null {
-  if (body === null) return null;
-  try {
-    return parse(body);
-  } catch (error) {
-    if (!(error instanceof ReplyShapeError)) throw error;
-    debugLog(`${path} 回复格式错误: `, error.message);
-    return null;
-  }
-}
+const LIST = '/employee/introduction/list';
+const DETAIL = '/employee/introduction/detail/';
 
-/** The brokerage's brokers, in the service's order; null after a reported failure. */
+/** The brokerage's brokers, in the service's order. */
 export async function introductionList(): Promise<IntroductionModel[] | null> {
-  const path = '/employee/introduction/list';
-  return parsed(await new HttpUtil().get(path), path, parseIntroductionList);
+  const reply = await new HttpUtil().get(LIST);
+  if (reply === null) return null;
+  return readReply(reply, LIST, parseIntroductionList);
 }
 
-/** One broker's profile; null after a reported failure. */
+/** One broker's profile. */
 export async function introductionDetail(id: string): Promise<IntroductionDetailModel | null> {
-  const path = `/employee/introduction/detail/${encodeURIComponent(id)}`;
-  return parsed(await new HttpUtil().get(path), path, (body) => IntroductionDetailModel.fromJson(body));
+  const reply = await new HttpUtil().get(`${DETAIL}${encodeURIComponent(id)}`);
+  if (reply === null) return null;
+  return readReply(reply, DETAIL, IntroductionDetailModel.fromJson);
 }

@@ -14,9 +14,9 @@ function favoriteRows(json: unknown): StoreRow[] {
 }
 
 export async function list(query: { Page: number }): Promise<StoreRow[] | null> {
-  const body = await new HttpUtil().get(LIST, query);
-  if (body === null) return null;
-  return readReply(body, LIST, favoriteRows);
+  const reply = await new HttpUtil().get(LIST, query);
+  if (reply === null) return null;
+  return readReply(reply, LIST, favoriteRows);
 }
 
 /** True once the service has answered; the reply holds nothing to read. */

@@ -6,9 +6,9 @@ const CODE = '/verify/phone/code';
 
 /** Asks the service to text a code to `phone`; the verification's id, or null. */
 export async function phoneCode(phone: string): Promise<number | null> {
-  const body = await new HttpUtil().get(CODE, { Phone: phone });
-  if (body === null) return null;
-  return readReply(body, CODE, (json) =>
+  const reply = await new HttpUtil().get(CODE, { Phone: phone });
+  if (reply === null) return null;
+  return readReply(reply, CODE, (json) =>
     required(asMap(json, 'verification'), 'VerifyId', asInteger, 'verification'),
   );
 }

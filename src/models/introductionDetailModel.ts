@@ -1,17 +1,6 @@
-import { ReplyShapeError } from './tableModel.ts';
-
-type JsonMap = Record<string, unknown>;
+import { asMap, asTextOrNumber, optional, type JsonMap } from '../util/json.ts';
 
 const KEYS = ['Name', 'Phone', 'Avatar', 'Motto', 'Industry', 'Area', 'Clients'] as const;
-
-/** A field of the profile: absent when missing or null; a number is taken as its text. */
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new ReplyShapeError(`broker detail "${key}": expected a string`);
-}
 
 /** One broker's profile; the empty record (every field absent) is shown while a profile loads. */
 export class IntroductionDetailModel {
@@ -28,11 +17,11 @@ export class IntroductionDetailModel {
   ) {}
 
   static fromJson(json: unknown): IntroductionDetailModel {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ReplyShapeError('broker detail: expected an object');
-    }
-    const map = json as JsonMap;
-    const [name, phone, avatar, motto, industry, area, clients] = KEYS.map((key) => optionalText(map, key));
+    const map = asMap(json, 'broker detail');
+    // A field is absent when missing or null; a number is taken as its text.
+    const [name, phone, avatar, motto, industry, area, clients] = KEYS.map((key) =>
+      optional(map, key, asTextOrNumber, 'broker detail'),
+    );
     return new IntroductionDetailModel(name, phone, avatar, motto, industry, area, clients);
   }
 

@@ -1,22 +1,5 @@
 import { Api } from '../util/api.ts';
-import { ReplyShapeError } from './tableModel.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function asMap(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new ReplyShapeError(`${what}: expected an object`);
-  }
-  return value as JsonMap;
-}
-
-/** Ids and texts may arrive as numbers; anything else is a reply of the wrong shape. */
-function text(map: JsonMap, key: string, what: string): string {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new ReplyShapeError(`${what} "${key}": expected a string`);
-}
+import { asInteger, asList, asMap, asTextOrNumber, required, type JsonMap } from '../util/json.ts';
 
 /** One broker of the home page's strip. */
 export class IntroductionModel {
@@ -31,13 +14,11 @@ export class IntroductionModel {
 
   static fromJson(json: unknown): IntroductionModel {
     const map = asMap(json, 'broker');
-    const clients = map.Clients;
-    if (!Number.isSafeInteger(clients)) throw new ReplyShapeError('broker "Clients": expected an integer');
     return new IntroductionModel(
-      text(map, 'Id', 'broker'),
-      text(map, 'Name', 'broker'),
-      clients as number,
-      Api.imghrURL + text(map, 'Avatar', 'broker'),
+      required(map, 'Id', asTextOrNumber, 'broker'),
+      required(map, 'Name', asTextOrNumber, 'broker'),
+      required(map, 'Clients', asInteger, 'broker'),
+      Api.imghrURL + required(map, 'Avatar', asTextOrNumber, 'broker'),
     );
   }
 
@@ -48,6 +29,5 @@ export class IntroductionModel {
 
 /** The brokers of "/employee/introduction/list", in reply order. */
 export function parseIntroductionList(json: unknown): IntroductionModel[] {
-  if (!Array.isArray(json)) throw new ReplyShapeError('broker list: expected a list');
-  return json.map((entry) => IntroductionModel.fromJson(entry));
+  return asList(json, 'broker list').map((entry) => IntroductionModel.fromJson(entry));
 }

@@ -49,6 +49,13 @@ export const asText: Reader<string> = (value, what) => {
   return value;
 };
 
+/** Ids and texts that some replies send as numbers: the number is taken as its text. */
+export const asTextOrNumber: Reader<string> = (value, what) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') throw wrong(what, 'a string', value);
+  return value;
+};
+
 export const asInteger: Reader<number> = (value, what) => {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrong(what, 'an integer', value);
   return value;
