@@ -171,32 +171,37 @@ describe('send-code control', () => {
     expect(sendButton()).toBeNull();
   });
 
+  // Sixty rendered seconds and two typed numbers take long on a busy machine, though no real time passes.
   test.each([
     ['Register', <Register key="r" />, (s: number) => String(60 - s)],
     ['ResetPassword', <ResetPassword key="p" />, (s: number) => String(s)],
-  ])('%s: labels per second, then 重新发送, which repeats by id', async (_, element, running) => {
-    const user = open(element);
-    await user.type(field('请填写手机号码'), '13800138000');
-    await user.click(sendButton()!);
-    await user.click(sendButton()!);
-    const labels = [sendButton()!.textContent];
-    for (let second = 1; second <= 60; second++) {
+  ])(
+    '%s: labels per second, then 重新发送, which repeats by id',
+    async (_, element, running) => {
+      const user = open(element);
+      await user.type(field('请填写手机号码'), '13800138000');
+      await user.click(sendButton()!);
+      await user.click(sendButton()!);
+      const labels = [sendButton()!.textContent];
+      for (let second = 1; second <= 60; second++) {
+        tick();
+        labels.push(sendButton()!.textContent);
+      }
+      expect(labels).toEqual([
+        '发送验证码',
+        ...Array.from({ length: 59 }, (_, i) => running(i + 1)),
+        '重新发送',
+      ]);
+      expect(posted(CODE).map((r) => r.query)).toEqual([{ Phone: '13800138000' }]);
+      await user.clear(field('请填写手机号码'));
+      await user.type(field('请填写手机号码'), '13900139000');
+      await user.click(sendButton()!);
+      await eventually(() => expect(posted(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
       tick();
-      labels.push(sendButton()!.textContent);
-    }
-    expect(labels).toEqual([
-      '发送验证码',
-      ...Array.from({ length: 59 }, (_, i) => running(i + 1)),
-      '重新发送',
-    ]);
-    expect(posted(CODE).map((r) => r.query)).toEqual([{ Phone: '13800138000' }]);
-    await user.clear(field('请填写手机号码'));
-    await user.type(field('请填写手机号码'), '13900139000');
-    await user.click(sendButton()!);
-    await eventually(() => expect(posted(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
-    tick();
-    expect(sendButton()).toHaveTextContent(running(1));
-  });
+      expect(sendButton()).toHaveTextContent(running(1));
+    },
+    30_000,
+  );
 
   test('closing the page during a countdown stops its timer', async () => {
     const user = open(<Register />);
