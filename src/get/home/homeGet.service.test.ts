@@ -22,11 +22,12 @@ function count(sql: string): number {
 describe('the home feed from the stand-in service', () => {
   test('brokers, exclusive shops and testimonials arrive and are read', async () => {
     const home = registry.put(new HomeGet());
+    // Three real requests to the service: on a busy machine they take longer than a second.
     await vi.waitFor(() => {
       expect(home.refreshController.refreshState).toBe('completed');
       expect(home.introductionList.length).toBeGreaterThan(0);
       expect(home.needWitnessList.length).toBeGreaterThan(0);
-    });
+    }, 10_000);
     expect(home.introductionList).toHaveLength(count('SELECT COUNT(*) AS n FROM brokers'));
     for (const broker of home.introductionList) {
       expect(broker.avatar.startsWith(Api.imghrURL)).toBe(true);
