@@ -4,7 +4,7 @@ import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
 const browser = withBrowser();
 
-const tabs = (page: Page) => page.locator('[role="tab"]');
+const tabs = (page: Page) => page.locator('.tv-tab-bar [role="tab"]');
 const pane = (page: Page, index: number) => page.locator('[role="tabpanel"]').nth(index);
 
 type Marked = HTMLElement & { kept?: string };
@@ -22,7 +22,7 @@ async function markPane(page: Page, index: number): Promise<void> {
 }
 
 async function selectedTab(page: Page): Promise<string> {
-  return page.locator('[role="tab"][aria-selected="true"]').innerText();
+  return page.locator('.tv-tab-bar [role="tab"][aria-selected="true"]').innerText();
 }
 
 /** Opens the app after a blank page, so that leaving the app has somewhere to go. */
@@ -58,7 +58,7 @@ describe('start-up', () => {
     expect(await tabs(page).count()).toBe(0);
 
     const shownAt = await page.waitForFunction(
-      () => (document.querySelector('[role="tab"]') ? performance.now() : null),
+      () => (document.querySelector('.tv-tab-bar [role="tab"]') ? performance.now() : null),
       undefined,
       { polling: 20 },
     );
@@ -99,7 +99,7 @@ describe('start-up', () => {
     expect(await colour(1)).not.toBe('rgb(236, 76, 70)');
     const label = tabs(page).nth(1).locator('span').last();
     expect(await label.evaluate((span) => getComputedStyle(span).fontSize)).toBe('14px');
-    const bar = await page.locator('[role="tablist"]').boundingBox();
+    const bar = await page.locator('.tv-tab-bar').boundingBox();
     expect(bar!.y + bar!.height).toBe(844);
   });
 
@@ -142,7 +142,9 @@ describe('tabs', () => {
     await page.locator('[data-page="login"]').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'shell-login-gate');
-    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('商铺');
+    expect(await page.locator('.tv-tab-bar [role="tab"][aria-selected="true"]').textContent()).toContain(
+      '商铺',
+    );
 
     await page.goBack();
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });

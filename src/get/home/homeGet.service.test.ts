@@ -35,7 +35,7 @@ describe('the home feed from the stand-in service', () => {
     }
     expect(home.storeList.length).toBeGreaterThan(0);
     expect(home.storeList.every((row) => row.exclusive)).toBe(true);
-    for (const row of home.needWitnessList) expect(typeof row[1]).toBe('string');
+    for (const row of home.needWitnessList) expect(typeof row.cells[1]).toBe('string');
   });
 
   test('paging the selected shops walks every exclusive shop once', async () => {

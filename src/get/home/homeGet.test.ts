@@ -161,7 +161,7 @@ describe('the testimonials block', () => {
   test('rows are appended to the ones held, never replacing them', async () => {
     const home = await started();
     await home.getNeedWitness();
-    expect(home.needWitnessList.map((row) => row[0])).toEqual([11, 12, 13, 11, 12, 13]);
+    expect(home.needWitnessList.map((row) => row.id)).toEqual(['11', '12', '13', '11', '12', '13']);
   });
 
   test('a reply without rows leaves the block empty', async () => {

@@ -5,6 +5,7 @@ import * as shops from '../../api/shops.ts';
 import { Latest } from '../../framework/latest.ts';
 import { Paging, type PageReply } from '../../framework/paging.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
+import type { ArticleRow } from '../../models/articleRow.ts';
 import { IntroductionDetailModel } from '../../models/introductionDetailModel.ts';
 import type { IntroductionModel } from '../../models/introductionModel.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
@@ -24,7 +25,7 @@ export class HomeGet implements Controller {
   introductionList: IntroductionModel[] = [];
   introductionDetail = new IntroductionDetailModel();
   /** Article rows of the testimonial type; the home page shows the first two. */
-  needWitnessList: unknown[][] = [];
+  needWitnessList: ArticleRow[] = [];
   /** The body of every shop request; "Only" stays 1, only "Page" changes. */
   readonly searchMap = { Page: 1, Only: 1 };
   readonly paging: Paging<StoreRow>;

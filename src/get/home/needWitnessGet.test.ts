@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ids = (get: NeedWitnessGet) => get.needWitnessList.map((row) => row[0]);
+const ids = (get: NeedWitnessGet) => get.needWitnessList.map((row) => row.id);
 const bodies = () => server.requests.map((r) => r.body);
 
 async function opened(): Promise<NeedWitnessGet> {
@@ -54,7 +54,7 @@ describe('the testimonial list', () => {
     expect(bodies()).toEqual([{ Page: 1, Type: 7 }]);
     await get.getNeedWitnessMore();
     expect(bodies()[1]).toEqual({ Page: 2, Type: 7 });
-    expect(ids(get)).toEqual([100, 101, 200, 201]);
+    expect(ids(get)).toEqual(['100', '101', '200', '201']);
   });
 
   test('an empty page marks the end; a pull-down starts again from page 1 and allows more', async () => {
@@ -64,7 +64,7 @@ describe('the testimonial list', () => {
     expect(get.refreshController.loadState).toBe('noMore');
     await get.getNeedWitness();
     expect(bodies().at(-1)).toEqual({ Page: 1, Type: 7 });
-    expect(ids(get)).toEqual([100, 101]);
+    expect(ids(get)).toEqual(['100', '101']);
     expect(get.refreshController.loadState).toBe('idle');
     await get.getNeedWitnessMore();
     expect(bodies().at(-1)).toEqual({ Page: 2, Type: 7 });
@@ -75,7 +75,7 @@ describe('the testimonial list', () => {
     server.script('POST', '/api/article/search', { status: 502, body: {} });
     await get.getNeedWitness();
     expect(get.refreshController.refreshState).toBe('failed');
-    expect(ids(get)).toEqual([100, 101]);
+    expect(ids(get)).toEqual(['100', '101']);
   });
 
   test('a second opening finds the first controller with its rows and asks for nothing', async () => {
@@ -84,7 +84,7 @@ describe('the testimonial list', () => {
     const requests = server.requests.length;
     const second = registry.put(new NeedWitnessGet());
     expect(second).toBe(first);
-    expect(ids(second)).toEqual([100, 101, 200, 201]);
+    expect(ids(second)).toEqual(['100', '101', '200', '201']);
     await new Promise((done) => setTimeout(done, 50));
     expect(server.requests).toHaveLength(requests);
   });

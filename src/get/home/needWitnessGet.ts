@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import * as articles from '../../api/articles.ts';
 import { Paging, type PageReply } from '../../framework/paging.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
+import type { ArticleRow } from '../../models/articleRow.ts';
 import { TESTIMONIAL_TYPE } from './homeGet.ts';
 
 /** The full list of customer testimonials, paged on demand. */
@@ -12,10 +13,10 @@ export class NeedWitnessGet implements Controller {
 
   /** "Type" stays 7, "Page" changes. */
   readonly searchMap = { Page: 1, Type: TESTIMONIAL_TYPE };
-  readonly paging: Paging<unknown[]>;
+  readonly paging: Paging<ArticleRow>;
 
   constructor() {
-    this.paging = new Paging<unknown[]>((page) => this.requestPage(page));
+    this.paging = new Paging<ArticleRow>((page) => this.requestPage(page));
     makeAutoObservable<NeedWitnessGet, 'requestPage'>(this, {
       searchMap: false,
       paging: false,
@@ -27,7 +28,7 @@ export class NeedWitnessGet implements Controller {
     return this.paging.refresher;
   }
 
-  get needWitnessList(): unknown[][] {
+  get needWitnessList(): ArticleRow[] {
     return this.paging.rows;
   }
 
@@ -43,7 +44,7 @@ export class NeedWitnessGet implements Controller {
     return this.paging.loadMore();
   }
 
-  private async requestPage(page: number): Promise<PageReply<unknown[]> | null> {
+  private async requestPage(page: number): Promise<PageReply<ArticleRow> | null> {
     this.searchMap.Page = page;
     const reply = await articles.search({ ...this.searchMap });
     return reply === null ? null : { rows: reply.rows };
