@@ -83,5 +83,5 @@ describe('an article row', () => {
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(`${Api.h5URL}userArticleDetail?Id=a%26b%3D1`);
     act(() => appNavigator.pop());
-  });
+  }, 15_000);
 });

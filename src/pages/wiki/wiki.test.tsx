@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { rootNavigator } from '../../framework/navigation.ts';
+import { registry } from '../../framework/registry.ts';
+import { WikiSearchGet } from '../../get/wiki/wikiSearchGet.ts';
+import type { ScriptedReply } from '../../test/scriptedServer.ts';
+import { renderApp, resetAppAfterEach } from '../../test/renderApp.tsx';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { Wiki } from './wiki.tsx';
+
+const server = withScriptedServer();
+resetAppAfterEach();
+
+const SEARCH = '/api/article/search';
+type SearchBody = { Page: number; Key: string; Type: number };
+
+function articles(type: number, key = '') {
+  return {
+    Contents: [0, 1].map((i) => [
+      `${type}${i}`,
+      `类型${type}文章${i}${key}`,
+      'c.jpg',
+      '摘要',
+      1,
+      2,
+      '[]',
+      '0',
+    ]),
+    Pagination: { Current: 1, Total: 2, Size: 10 },
+  };
+}
+
+function serve(
+  types: ScriptedReply = {
+    body: {
+      Contents: [
+        ['1', '开店指南'],
+        ['2', '选址攻略'],
+      ],
+    },
+  },
+) {
+  server.script('GET', '/api/article/type/all', types);
+  server.script('GET', '/api/article/label/all', { body: { Contents: [] } });
+  server.script('POST', SEARCH, (request) => {
+    const body = request.body as SearchBody;
+    return { body: articles(body.Type, body.Key) };
+  });
+}
+
+beforeEach(() => {
+  // jsdom lays nothing out; the virtualised lists need a viewport to draw rows.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+});
+
+const searches = () => server.requests.filter((r) => r.path === SEARCH).map((r) => r.body as SearchBody);
+const shownTitles = () =>
+  [...document.querySelectorAll('[data-article-id]')].map(
+    (row) => row.querySelector('.tv-article-item-title')!.textContent,
+  );
+
+describe('the articles tab', () => {
+  test('one tab per type, the first selected with its list; a tap on another tab loads that one', async () => {
+    serve();
+    renderApp({ home: <Wiki /> });
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['开店指南', '选址攻略']);
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(shownTitles()).toContain('类型1文章0'));
+    await userEvent.click(tabs[1]);
+    await waitFor(() => expect(shownTitles()).toContain('类型2文章1'));
+    expect(searches()).toEqual([
+      { Page: 1, Key: '', Type: 1 },
+      { Page: 1, Key: '', Type: 2 },
+    ]);
+    expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
+  }, 15_000);
+
+  test('without types the page shows the search box alone', async () => {
+    serve({ body: { Contents: [] } });
+    renderApp({ home: <Wiki /> });
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/article/type/all'));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(screen.getByRole('button', { name: '百科资讯搜索' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(searches()).toEqual([]);
+  });
+
+  test('the search box opens the search above everything, focused; 取消 closes it with its controller', async () => {
+    serve();
+    renderApp({ home: <Wiki /> });
+    await userEvent.click(screen.getByRole('button', { name: '百科资讯搜索' }));
+    const field = await screen.findByRole('textbox', { name: '百科资讯搜索' }, { timeout: 5000 });
+    expect(rootNavigator.top?.name).toBe('searchWiki');
+    expect(field).toHaveFocus();
+    expect(registry.has(WikiSearchGet)).toBe(true);
+    await waitFor(() => expect(searches()).toContainEqual({ Page: 1, Key: '', Type: 0 }));
+
+    await userEvent.type(field, '奶茶');
+    await waitFor(() => expect(searches().at(-1)).toEqual({ Page: 1, Key: '奶茶', Type: 0 }));
+    expect(
+      searches()
+        .filter((body) => body.Type === 0)
+        .map((body) => body.Key),
+    ).toEqual(['', '奶', '奶茶']);
+    const results = document.querySelector('.tv-search-wiki-results') as HTMLElement;
+    await waitFor(() => expect(within(results).getAllByText(/奶茶$/)).toHaveLength(2));
+
+    await userEvent.clear(field);
+    await waitFor(() => expect(searches().at(-1)).toEqual({ Page: 1, Key: '', Type: 0 }));
+
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(rootNavigator.top?.name).not.toBe('searchWiki');
+    expect(registry.has(WikiSearchGet)).toBe(false);
+    act(() => undefined);
+  }, 15_000);
+});
