@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../framework/navigation.ts';
 import { parseArticleRow, type ArticleRow } from '../../models/articleRow.ts';
-import { pushAboveShell, resetAppAfterEach } from '../../test/renderApp.tsx';
+import { pushAboveShell } from '../../test/renderApp.tsx';
 import { Api } from '../../util/api.ts';
 import { ArticleItem } from './articleItem.tsx';
-
-resetAppAfterEach();
 
 // 5 March 2021, 07:04 in the time zone the tests run in.
 const PUBLISHED = String(new Date(2021, 2, 5, 7, 4).getTime() / 1000);
@@ -32,10 +30,6 @@ function showRow(row: ArticleRow): HTMLElement {
 
 const labels = (item: HTMLElement) =>
   [...item.querySelectorAll('.tv-article-item-label')].map((label) => label.textContent);
-
-afterEach(() => {
-  document.documentElement.style.removeProperty('--sw');
-});
 
 describe('an article row', () => {
   test('shows title, summary, picture, time and both counts', () => {

@@ -5,12 +5,11 @@ import { rootNavigator } from '../../framework/navigation.ts';
 import { registry } from '../../framework/registry.ts';
 import { WikiSearchGet } from '../../get/wiki/wikiSearchGet.ts';
 import type { ScriptedReply } from '../../test/scriptedServer.ts';
-import { renderApp, resetAppAfterEach } from '../../test/renderApp.tsx';
+import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { Wiki } from './wiki.tsx';
 
 const server = withScriptedServer();
-resetAppAfterEach();
 
 const SEARCH = '/api/article/search';
 type SearchBody = { Page: number; Key: string; Type: number };

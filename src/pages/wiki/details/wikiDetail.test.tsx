@@ -2,11 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../../framework/navigation.ts';
-import { pushAboveShell, resetAppAfterEach } from '../../../test/renderApp.tsx';
+import { pushAboveShell } from '../../../test/renderApp.tsx';
 import { Api } from '../../../util/api.ts';
 import { shownPercent, WikiDetail } from './wikiDetail.tsx';
-
-resetAppAfterEach();
 
 const fill = () => document.querySelector<HTMLElement>('.adm-progress-bar-fill')!.style.width;
 
