@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../framework/navigation.ts';
@@ -8,6 +8,11 @@ import { Api } from '../../util/api.ts';
 import { ArticleItem } from './articleItem.tsx';
 
 // 5 March 2021, 07:04 in the time zone the tests run in.
+// The detail page loads lazily; it is compiled before the tests, not while one waits for it.
+beforeAll(async () => {
+  await import('./details/wikiDetail.tsx');
+}, 60_000);
+
 const PUBLISHED = String(new Date(2021, 2, 5, 7, 4).getTime() / 1000);
 
 function article(labels: unknown, published: unknown = PUBLISHED, id: unknown = 125): ArticleRow {

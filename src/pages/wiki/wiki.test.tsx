@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootNavigator } from '../../framework/navigation.ts';
@@ -47,6 +47,12 @@ function serve(
     return { body: articles(body.Type, body.Key) };
   });
 }
+
+// The lazily loaded parts are compiled before the tests, which a busy machine would otherwise
+// spend waiting on them.
+beforeAll(async () => {
+  await Promise.all([import('./wikiTabs.tsx'), import('./searchWiki.tsx')]);
+}, 60_000);
 
 beforeEach(() => {
   // jsdom lays nothing out; the virtualised lists need a viewport to draw rows.
