@@ -1,0 +1,107 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { createNeed, type NeedRequest } from '../../api/requests.ts';
+import { registry } from '../../framework/registry.ts';
+import { UserToast } from '../../widgets/Toast.ts';
+import { AppInfoGet } from '../appInfoGet.ts';
+import {
+  UNPICKED,
+  industryCode,
+  initialPicks,
+  noIndustry,
+  passes,
+  resendCode,
+  sendCode,
+  wholeNumber,
+  type EntrustPicks,
+} from './entrustForm.ts';
+import { TextController } from './textController.ts';
+
+/** The find-a-shop request form ("委托找铺"): its values, the code requests and the submission. */
+export class EntrustShopGet {
+  /** The two picks; the body of the last request once one has been sent. */
+  formValues: EntrustPicks = initialPicks();
+  smsVerifyId = 0;
+  readonly rentCtr = new TextController();
+  readonly nameCtr = new TextController();
+  phoneCtr = new TextController();
+  readonly acreageCtr = new TextController();
+  readonly codeCtr = new TextController();
+  industry = UNPICKED;
+  district = UNPICKED;
+  phoneText = '';
+
+  static get to(): EntrustShopGet {
+    return registry.find(EntrustShopGet);
+  }
+
+  constructor() {
+    makeAutoObservable(this, { phoneCtr: observableRef }, { autoBind: true });
+  }
+
+  onChangePhone(text: string): void {
+    this.phoneText = text;
+  }
+
+  onChangeDistrict(id: number, name: string): void {
+    this.district = name;
+    this.formValues.District = id;
+  }
+
+  onChangeIndustry(label: string): void {
+    this.industry = label;
+    this.formValues.Industry = industryCode(label);
+  }
+
+  async getVerigyCode(): Promise<void> {
+    const id = await sendCode(this.phoneCtr.text);
+    if (id !== null) runInAction(() => (this.smsVerifyId = id));
+  }
+
+  async repeatVerify(): Promise<void> {
+    await resendCode(this.smsVerifyId);
+  }
+
+  /** Checks the form field by field, reporting only the first failure, and sends the request. */
+  async submit(): Promise<void> {
+    const rent = wholeNumber(this.rentCtr.text);
+    const code = wholeNumber(this.codeCtr.text);
+    const valid = passes([
+      [noIndustry(this.formValues), '请选择经营业态'],
+      [this.formValues.District === 0, '请选择所在区域'],
+      [this.acreageCtr.text === '', '请输入面积'],
+      [this.rentCtr.text === '', '请输入期望租金'],
+      [this.nameCtr.text === '', '请输入称呼'],
+      [this.phoneCtr.text === '', '请输入联系方式'],
+      [this.codeCtr.text === '', '请输入验证码'],
+      [rent === null, '请输入正确的期望租金'],
+      [code === null, '请输入正确的验证码'],
+    ]);
+    if (!valid || rent === null || code === null) return;
+    const body: NeedRequest = {
+      City: AppInfoGet.to.city,
+      District: this.formValues.District,
+      Industry: this.industry,
+      Acreage: this.acreageCtr.text,
+      Rent: rent,
+      Phone: this.phoneCtr.text,
+      Name: this.nameCtr.text,
+      VerifyId: this.smsVerifyId,
+      Code: code,
+    };
+    this.formValues = body;
+    if (!(await createNeed(body))) return;
+    UserToast.success('委托找铺提交成功！');
+    this.cleanData();
+  }
+
+  cleanData(): void {
+    this.industry = '';
+    this.district = '';
+    for (const field of [this.rentCtr, this.nameCtr, this.phoneCtr, this.acreageCtr, this.codeCtr]) {
+      field.clear();
+    }
+    this.phoneText = '';
+    this.smsVerifyId = 0;
+    this.formValues = initialPicks();
+  }
+}
