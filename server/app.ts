@@ -24,6 +24,7 @@ import { brokerRoutes } from './routes/brokers.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
 import { requestRoutes } from './routes/requests.ts';
 import { shopRoutes } from './routes/shops.ts';
+import { storedRequestsView } from './routes/storedRequests.ts';
 import { verifyRoutes } from './routes/verify.ts';
 import { packageName, versionRoutes } from './routes/version.ts';
 import { serveStatic } from './static.ts';
@@ -167,6 +168,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...accountRoutes(core),
     ...requestRoutes(core),
   ]);
+  const storedRequests = storedRequestsView(db);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
     const found = api.find(req.method ?? 'GET', path);
@@ -200,6 +202,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const code = verifier.latestCode(phone);
       if (code === null) return sendError(res, 404, '没有发给该手机号的验证码');
       return sendJson(res, 200, { Phone: phone, Code: code });
+    }
+    if (url.pathname === '/dev/requests' && req.method === 'GET') {
+      return sendJson(res, 200, storedRequests(Fields.query(url.searchParams)));
     }
     if (url.pathname === '/dev/faults' && req.method === 'POST') {
       const body = parseJsonObject(await readBody(req, limits.bodyBytes));

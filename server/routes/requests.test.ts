@@ -113,6 +113,31 @@ describe('find-a-shop request', () => {
     });
   });
 
+  test('carries the signed-in user when a token comes with it', async () => {
+    const token = await service.signIn('13500000008');
+    await service.post('/user/need/create', await verified({ ...finding, Phone: '13500000008' }), token);
+    const row = service.service.db
+      .prepare('SELECT user_id FROM need_requests WHERE phone = ?')
+      .get('13500000008');
+    expect(row).toEqual({ user_id: expect.any(Number) });
+  });
+
+  test('a code sent to another phone is refused', async () => {
+    const { verifyId, code } = await service.sendCode('13500000007');
+    const reply = await service.post('/user/need/create', { ...finding, VerifyId: verifyId, Code: code });
+    expect(refusal(reply)).toBe('验证码与手机号不匹配');
+  });
+
+  test.each([
+    ['a list', '[]'],
+    ['text that is not JSON', '{"City":'],
+    ['a number', '4101'],
+  ])('a body that is %s is refused with a message', async (_, body) => {
+    const reply = await service.post('/user/need/create', body);
+    expect(reply.status).toBe(498);
+    expect((reply.body as { ErrMsg: string }).ErrMsg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
   test.each([
     [{ Industry: '全部' }, '请选择经营业态'],
     [{ District: 410105 }, '请选择所在区域'],
@@ -123,5 +148,54 @@ describe('find-a-shop request', () => {
   ])('%j is refused: %s', async (change, message) => {
     const body = { ...(await verified(finding)), ...change };
     expect(refusal(await service.post('/user/need/create', JSON.parse(JSON.stringify(body))))).toBe(message);
+  });
+});
+
+describe('the demo view of stored requests', () => {
+  test('lists both kinds newest first with their user and place names, one phone on request', async () => {
+    const token = await service.signIn('13500000020');
+    await service.post('/user/store/create', await verified({ ...letting, Phone: '13500000021' }), token);
+    await service.post('/user/need/create', await verified({ ...finding, Phone: '13500000021' }));
+    await service.post(
+      '/user/need/create',
+      await verified({ ...finding, Phone: '13500000022', Name: '赵先生' }),
+    );
+    const mine = await service.send('/dev/requests?Phone=13500000021');
+    expect(mine.status).toBe(200);
+    expect(mine.body).toEqual({
+      Letting: [
+        {
+          Id: expect.any(Number),
+          UserId: expect.any(Number),
+          UserName: '陈晨',
+          City: 4101,
+          CityName: '郑州',
+          District: 410105,
+          DistrictName: '金水区',
+          Industry: '沿街餐饮',
+          Acreage: '120.5',
+          Rent: 18000,
+          Transfer: 50000,
+          Address: '花园路88号',
+          Phone: '13500000021',
+          Name: '张先生',
+          Created: expect.any(Number),
+        },
+      ],
+      Need: [
+        expect.objectContaining({ UserId: null, UserName: null, CityName: '上海', Phone: '13500000021' }),
+      ],
+    });
+    const all = (await service.send('/dev/requests')).body as { Need: Array<{ Name: string }> };
+    expect(all.Need.slice(0, 2).map((need) => need.Name)).toEqual(['赵先生', '李女士']);
+  });
+
+  test('is not offered in production mode', async () => {
+    const production = await TestService.start({ mode: 'production' });
+    try {
+      expect((await production.send('/dev/requests')).status).toBe(404);
+    } finally {
+      await production.close();
+    }
   });
 });
