@@ -7,6 +7,7 @@ import { MyGet } from '../../get/my/myGet';
 import { settings } from '../../util/settings';
 import { MyIcon } from '../../widgets/myIcon';
 import { lazyPage } from '../../framework/lazyPage';
+import { EntrustShopPage, LeasePage, MyIssuesPage, PostMessagePage } from './entrustPages';
 import { Tile, TileGap } from './myPageTile';
 import './myPage.css';
 
@@ -49,18 +50,31 @@ export const My = observer(function My() {
         />
       </header>
       <div className="my-actions">
-        <button type="button" className="my-action my-action-lease" style={{ fontSize: sp(90) }}>
+        <button
+          type="button"
+          className="my-action my-action-lease"
+          style={{ fontSize: sp(90) }}
+          onClick={() => void navigator.push(<LeasePage />, { name: 'lease' })}
+        >
           <MyIcon name="store1" size={22} color="#ffffff" />
           挂牌出租
         </button>
-        <button type="button" className="my-action my-action-entrust" style={{ fontSize: sp(90) }}>
+        <button
+          type="button"
+          className="my-action my-action-entrust"
+          style={{ fontSize: sp(90) }}
+          onClick={() => void navigator.push(<EntrustShopPage />, { name: 'entrustShop' })}
+        >
           <MyIcon name="search1" size={22} color="#ffffff" />
           委托找铺
         </button>
       </div>
       <nav className="my-tiles">
-        <Tile title="发布信息" />
-        <Tile title="我的发布" />
+        <Tile
+          title="发布信息"
+          onTap={() => void navigator.push(<PostMessagePage />, { name: 'postMessage' })}
+        />
+        <Tile title="我的发布" onTap={() => void navigator.push(<MyIssuesPage />, { name: 'myIssue' })} />
         <TileGap />
         <Tile title="我的收藏" onTap={openFavorites} />
         <Tile

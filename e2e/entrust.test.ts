@@ -1,0 +1,201 @@
+import { expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
+
+const browser = withBrowser();
+const baseURL = inject('baseURL');
+
+let phones = 0;
+
+/** A phone number no other journey uses. */
+function freshPhone(): string {
+  phones += 1;
+  return `137${String((Date.now() * 10 + phones) % 1e8).padStart(8, '0')}`;
+}
+
+/** The code the stand-in service texted to `phone`, read from its demo endpoint. */
+async function textedCode(phone: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${baseURL}/dev/sms?Phone=${phone}`);
+      if (reply.ok) code = String(((await reply.json()) as { Code: number }).Code);
+      return code;
+    })
+    .not.toBeNull();
+  return code!;
+}
+
+type Stored = { Letting: Array<Record<string, unknown>>; Need: Array<Record<string, unknown>> };
+
+/** What the service's demo view shows for one contact number. */
+async function stored(phone: string): Promise<Stored> {
+  return (await (await fetch(`${baseURL}/dev/requests?Phone=${phone}`)).json()) as Stored;
+}
+
+/** An account made through the service, then signed in on the login page; ends on the personal centre. */
+async function signIn(page: Page, name: string): Promise<string> {
+  const phone = freshPhone();
+  const sent = (await (await fetch(`${baseURL}/api/verify/phone/code?Phone=${phone}`)).json()) as {
+    VerifyId: number;
+  };
+  const registered = await fetch(`${baseURL}/api/account/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      Phone: phone,
+      Password: 'pa55word',
+      Name: name,
+      VerifyId: sent.VerifyId,
+      Code: Number(await textedCode(phone)),
+    }),
+  });
+  expect(registered.status).toBe(200);
+  await page.goto(baseURL);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByPlaceholder('手机号码').fill(phone);
+  await page.getByPlaceholder('密码').fill('pa55word');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => page.getByTestId('my-name').textContent()).toBe(name);
+  return phone;
+}
+
+/** A sheet or dialog still rising or fading in would be caught half drawn. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Picks a business type and a district through their sheets, the way a user does. */
+async function pick(page: Page, prefix: string, industry: string, district: string): Promise<void> {
+  await page.getByRole('button', { name: /^经营业态/ }).click();
+  await page.getByRole('listbox').waitFor();
+  await settled(page);
+  await screenshot(page, `${prefix}-business-types`);
+  await page.getByRole('button', { name: industry, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await page.getByRole('button', { name: '全部', exact: true }).waitFor();
+  await expect.poll(() => page.getByRole('listbox').getByRole('button').count()).toBeGreaterThan(1);
+  await settled(page);
+  await screenshot(page, `${prefix}-districts`);
+  await page.getByRole('button', { name: district, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** Asks for a code for `phone` and types the one the service texted. */
+async function verify(page: Page, phone: string): Promise<void> {
+  const sent = page.waitForResponse((r) => r.url().includes('/api/verify/phone/code'));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  expect((await sent).status()).toBe(200);
+  await page.getByPlaceholder('请填写短信验证码').fill(await textedCode(phone));
+  await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^5\d$/);
+}
+
+test('from the personal centre: a letting request and a find-a-shop request, both stored', async () => {
+  const page = await (await phoneContext(browser())).newPage();
+  await signIn(page, '周先生');
+  await screenshot(page, 'entrust-01-my');
+
+  await page.getByRole('button', { name: '挂牌出租' }).click();
+  await heading(page, '挂牌出租').waitFor();
+  await screenshot(page, 'entrust-02-lease');
+  await pick(page, 'entrust-03-lease', '沿街餐饮', '金水区');
+  const owner = freshPhone();
+  await page.getByPlaceholder('请输入面积').fill('120.5');
+  await page.getByPlaceholder('请输入具体地址').fill('花园路88号');
+  await page.getByPlaceholder('请输入期望租金').fill('18000');
+  await page.getByPlaceholder('请输入转让费').fill('5万0000');
+  await page.getByPlaceholder('请输入称呼').fill('周先生');
+  await page.getByPlaceholder('请输入联系方式').fill(owner);
+  await verify(page, owner);
+  await screenshot(page, 'entrust-04-lease-filled');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByText('挂牌出租提交成功！').waitFor();
+  await screenshot(page, 'entrust-05-lease-sent');
+  expect(await page.getByPlaceholder('请输入面积').inputValue()).toBe('');
+  expect(await page.getByRole('button', { name: /^\d+$/ }).count()).toBe(0);
+  const letting = (await stored(owner)).Letting;
+  expect(letting).toEqual([
+    expect.objectContaining({
+      UserName: '周先生',
+      CityName: '郑州',
+      DistrictName: '金水区',
+      Industry: '沿街餐饮',
+      Acreage: '120.5',
+      Rent: 18000,
+      Transfer: 50000,
+      Address: '花园路88号',
+      Name: '周先生',
+    }),
+  ]);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '委托找铺' }).click();
+  await heading(page, '委托找铺').waitFor();
+  await screenshot(page, 'entrust-06-entrust-shop');
+  await pick(page, 'entrust-07-entrust-shop', '服饰鞋包', '二七区');
+  const tenant = freshPhone();
+  await page.getByPlaceholder('请输入面积').fill('50平左右');
+  await page.getByPlaceholder('请输入期望租金').fill('9000');
+  await page.getByPlaceholder('请输入称呼').fill('刘女士');
+  await page.getByPlaceholder('请输入联系方式').fill(tenant);
+  await verify(page, tenant);
+  await screenshot(page, 'entrust-08-entrust-shop-filled');
+  await page.getByRole('button', { name: '发布找店需求' }).click();
+  await page.getByText('委托找铺提交成功！').waitFor();
+  expect((await stored(tenant)).Need).toEqual([
+    expect.objectContaining({
+      UserName: '周先生',
+      DistrictName: '二七区',
+      Industry: '服饰鞋包',
+      Acreage: '50平左右',
+      Rent: 9000,
+      Name: '刘女士',
+    }),
+  ]);
+  await page.close();
+});
+
+test('the post lists, and the editing page alerts for an emptied row', async () => {
+  const page = await (await phoneContext(browser())).newPage();
+  await signIn(page, '吴女士');
+  await page.getByRole('button', { name: '发布信息' }).click();
+  await heading(page, '发布信息').waitFor();
+  expect(await page.getByRole('button', { name: /旺铺出租|求铺/ }).count()).toBe(0);
+  await screenshot(page, 'entrust-09-post-message');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '我的发布' }).click();
+  await heading(page, '我的发布').waitFor();
+  await screenshot(page, 'entrust-10-my-issue');
+  await page.getByRole('button', { name: /^委托找铺！！！/ }).click();
+  await heading(page, '委托找铺').waitFor();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.getByLabel('找铺城市').fill('上海');
+  await page.getByLabel('找铺城市').fill('');
+  await page.getByRole('button', { name: '确定修改' }).click();
+  await page.getByRole('alertdialog').waitFor();
+  await settled(page);
+  expect(await page.getByRole('alertdialog').textContent()).toContain('请输入正确的找铺城市!');
+  await screenshot(page, 'entrust-11-update-alert');
+  await expect
+    .poll(() => lines)
+    .toContain('找铺城市,期望区域金水区,计划经营服装,面积要求120㎡,租金预算6600元,联系方式15512345678');
+  await page.mouse.click(20, 100);
+  expect(await page.getByRole('alertdialog').isVisible()).toBe(true);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: /^委托出租！！！/ }).click();
+  await heading(page, '挂牌出租').waitFor();
+  await page.close();
+});

@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { usePageRoute } from '../../framework/navigator';
+import { usePut } from '../../framework/registry';
+import { LeaseGet } from '../../get/entrust/leaseGet';
+import { useCodeCountdown } from '../../get/verify/codeCountdown';
+import { AppBarOnlyText } from '../../widgets/AppBar';
+import {
+  CodeRow,
+  FieldRow,
+  FormInput,
+  PickerRow,
+  SubmitBar,
+  digitsOnly,
+  divider,
+  formSp,
+  openBusinessTypes,
+  openSource,
+} from './entrustRows';
+import './entrust.css';
+
+const STEPS = [
+  { icon: 'assets/myicon/fabu.png', caption: '线上发布' },
+  { icon: 'assets/myicon/dianhua.png', caption: '电话核实' },
+  { icon: 'assets/myicon/fangyuan.png', caption: '房源上架' },
+  { icon: 'assets/myicon/qianyue.png', caption: '签约成交' },
+] as const;
+
+const SERVICES = [
+  { icon: 'assets/myicon/kuaisushangjia.png', title: '快速上架', subtitle: '24小时内快速上架房源' },
+  { icon: 'assets/myicon/zukeguanli.png', title: '海量租客', subtitle: '全网精准快速匹配租客' },
+  { icon: 'assets/myicon/quanchengfuwu.png', title: '全程服务', subtitle: '专业经纪人全程为您服务' },
+  { icon: 'assets/myicon/shouyiwending.png', title: '收益稳定', subtitle: '快速出铺，出租更省心' },
+] as const;
+
+export const LEASE_NOTICE =
+  '提示：您点击“提交”按钮后，若您的房源通过平台初步审核，将会有平台上的经纪人和您取得联系，并对您的房源进行再次核实，核实无误后将与您建立服务关系。平台仅提供信息展示盒网络技术服务。';
+
+/**
+ * "挂牌出租": a shop owner asks the brokerage to let his shop. The form lives in `LeaseGet`, so a
+ * reopened page shows what was typed before; the countdown belongs to the page and stops with it.
+ */
+export const Lease = observer(function Lease() {
+  const lease = usePut(() => new LeaseGet());
+  const countdown = useCodeCountdown('获取验证码');
+  const route = usePageRoute();
+  return (
+    <div className="tv-entrust-page">
+      <AppBarOnlyText title="挂牌出租" onTap={() => route.pop()} />
+      <div className="tv-entrust-body">
+        <section className="tv-entrust-panel">
+          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+            信息录入
+          </h2>
+          <PickerRow label="经营业态" caption={lease.industry} onTap={() => void openBusinessTypes(lease)} />
+          {divider()}
+          <PickerRow label="所在区域" caption={lease.district} onTap={() => void openSource(lease)} />
+          {divider()}
+          <FieldRow label="面积">
+            <FormInput controller={lease.acreageCtr} hint="请输入面积" />
+          </FieldRow>
+          {divider()}
+          <FieldRow label="具体地址">
+            <FormInput controller={lease.addressCtr} hint="请输入具体地址" />
+          </FieldRow>
+          {divider()}
+          <FieldRow label="期望租金" unit="元">
+            <FormInput
+              controller={lease.rentCtr}
+              hint="请输入期望租金"
+              keyboard="numeric"
+              filter={digitsOnly}
+            />
+          </FieldRow>
+          {divider()}
+          <FieldRow label="期望转让费" unit="元">
+            <FormInput
+              controller={lease.transferCtr}
+              hint="请输入转让费"
+              keyboard="numeric"
+              filter={digitsOnly}
+            />
+          </FieldRow>
+          {divider()}
+          <FieldRow label="如何称呼">
+            <FormInput controller={lease.nameCtr} hint="请输入称呼" />
+          </FieldRow>
+          {divider()}
+          <FieldRow label="联系方式">
+            <FormInput
+              controller={lease.phoneCtr}
+              hint="请输入联系方式"
+              onChanged={lease.onChangePhone}
+              className="tv-entrust-input tv-entrust-phone"
+            />
+          </FieldRow>
+          {divider()}
+          <CodeRow form={lease} countdown={countdown} />
+          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+            房源发布流程
+          </h2>
+          <ListingSteps />
+          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+            服务介绍
+          </h2>
+          <div className="tv-entrust-services">
+            {SERVICES.map((service) => (
+              <div key={service.title} className="tv-entrust-service">
+                <img src={service.icon} alt="" width={60} height={60} />
+                <span className="tv-entrust-service-text">
+                  <span className="tv-entrust-service-title" style={{ fontSize: formSp(45) }}>
+                    {service.title}
+                  </span>
+                  <span className="tv-entrust-service-subtitle" style={{ fontSize: formSp(40) }}>
+                    {service.subtitle}
+                  </span>
+                </span>
+              </div>
+            ))}
+          </div>
+          <p className="tv-entrust-notice" style={{ fontSize: formSp(40) }}>
+            {LEASE_NOTICE}
+          </p>
+          <div className="tv-entrust-end-space" />
+        </section>
+      </div>
+      <SubmitBar caption="提交" onTap={() => void lease.submit()} />
+    </div>
+  );
+});
+
+/** 线上发布 → 电话核实 → 房源上架 → 签约成交: seven items spread across the width. */
+function ListingSteps() {
+  return (
+    <div className="tv-entrust-steps">
+      {STEPS.map((step, index) => (
+        <Fragment key={step.caption}>
+          {index > 0 && (
+            <span className="tv-entrust-connector" aria-hidden="true">
+              <img src="assets/myicon/dian.png" alt="" width={10} height={10} />
+              <img src="assets/myicon/Next.png" alt="" width={10} height={10} />
+              <img src="assets/myicon/dian.png" alt="" width={10} height={10} />
+            </span>
+          )}
+          <span className="tv-entrust-step">
+            <img src={step.icon} alt="" width={25} height={25} />
+            <span style={{ fontSize: formSp(40) }}>{step.caption}</span>
+          </span>
+        </Fragment>
+      ))}
+    </div>
+  );
+}

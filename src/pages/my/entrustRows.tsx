@@ -1,0 +1,254 @@
+import { observer } from 'mobx-react-lite';
+import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
+import { rootNavigator, usePageRoute } from '../../framework/navigator';
+import { DESIGN_WIDTH, sp } from '../../framework/scale';
+import { AppInfoGet } from '../../get/appInfoGet';
+import type { EntrustShopGet } from '../../get/entrust/entrustShopGet';
+import { UNPICKED } from '../../get/entrust/entrustForm';
+import type { LeaseGet } from '../../get/entrust/leaseGet';
+import type { TextController } from '../../get/entrust/textController';
+import { industryCodes } from '../../get/store/storeGet';
+import type { CodeCountdown } from '../../get/verify/codeCountdown';
+import { showBottomSheet } from '../../widgets/BottomSheetItem';
+import { SendCodeButton } from '../../widgets/sendCodeButton';
+import './entrust.css';
+
+/** Either request form; the rows, pickers and code row serve both. */
+export type EntrustForm = LeaseGet | EntrustShopGet;
+
+/**
+ * Font sizes of the request forms and post lists, in units of the design's short side (1080):
+ * read against its 2400 width they would come out at 6 to 10 px on a phone, too small to read.
+ */
+export function formSp(v: number): string {
+  return sp((v * DESIGN_WIDTH) / 1080);
+}
+
+export const BUSINESS_TYPES = industryCodes.map((industry) => industry.label);
+
+/** Only digits, typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+type Admit = { maxLength?: number; filter?: (text: string) => string };
+
+/**
+ * What a field keeps of its new text: past the length limit a full field refuses the input and
+ * a longer paste is cut; then the filter drops what the field does not take.
+ */
+export function admitText(raw: string, previous: string, { maxLength, filter }: Admit): string {
+  let text = raw;
+  if (maxLength !== undefined && Array.from(text).length > maxLength) {
+    text =
+      Array.from(previous).length >= maxLength ? previous : Array.from(text).slice(0, maxLength).join('');
+  }
+  return filter ? filter(text) : text;
+}
+
+export type FormInputProps = Admit & {
+  controller: TextController;
+  hint: string;
+  keyboard?: 'text' | 'numeric';
+  /** Runs after each change with the text kept. */
+  onChanged?: (text: string) => void;
+  className?: string;
+};
+
+/** A one-line input bound to a text holder of the form's controller. */
+export const FormInput = observer(function FormInput({
+  controller,
+  hint,
+  keyboard = 'text',
+  maxLength,
+  filter,
+  onChanged,
+  className = 'tv-entrust-input',
+}: FormInputProps) {
+  const accept = (field: HTMLInputElement, composing: boolean) => {
+    // An input method's unfinished syllables are not characters yet; they are judged once composed.
+    if (composing) return controller.setText(field.value);
+    const raw = field.value;
+    const kept = admitText(raw, controller.text, { maxLength, filter });
+    if (kept !== raw) {
+      // Writing the value moves the caret to the end; keep it after the characters it follows.
+      const caretAt = field.selectionEnd ?? raw.length;
+      const caret =
+        kept === controller.text && raw.length > kept.length
+          ? Math.max(0, caretAt - (raw.length - kept.length))
+          : Math.min(admitText(raw.slice(0, caretAt), '', { filter }).length, kept.length);
+      field.value = kept;
+      field.setSelectionRange(caret, caret);
+    }
+    controller.setText(kept);
+    onChanged?.(kept);
+  };
+  return (
+    <input
+      className={className}
+      style={{ fontSize: formSp(45) }}
+      value={controller.text}
+      placeholder={hint}
+      aria-label={hint}
+      inputMode={keyboard}
+      autoComplete="off"
+      onChange={(event: ChangeEvent<HTMLInputElement>) =>
+        accept(event.target, (event.nativeEvent as InputEvent).isComposing === true)
+      }
+      onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => accept(event.currentTarget, false)}
+    />
+  );
+});
+
+/** The thin grey line between two rows. */
+export function divider() {
+  return <div className="tv-entrust-divider" aria-hidden="true" />;
+}
+
+function DropArrow() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#999999" d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
+
+/** A row that opens a picker from anywhere on it; the caption is grey until something is picked. */
+export function PickerRow({ label, caption, onTap }: { label: string; caption: string; onTap: () => void }) {
+  return (
+    <button type="button" className="tv-entrust-row tv-entrust-picker" onClick={onTap}>
+      <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
+        {label}
+      </span>
+      <span
+        className="tv-entrust-caption"
+        style={{ fontSize: formSp(40), color: caption === UNPICKED ? '#999999' : '#333333' }}
+      >
+        {caption}
+      </span>
+      <DropArrow />
+    </button>
+  );
+}
+
+/** A labelled input row, with an optional unit at its right end. */
+export function FieldRow({ label, unit, children }: { label: string; unit?: string; children: ReactNode }) {
+  return (
+    <div className="tv-entrust-row">
+      <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
+        {label}
+      </span>
+      <span className="tv-entrust-field">{children}</span>
+      {unit !== undefined && (
+        <span className="tv-entrust-unit" style={{ fontSize: formSp(45) }}>
+          {unit}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The code input, and beside it the send-code button while the phone has eleven characters. */
+export const CodeRow = observer(function CodeRow({
+  form,
+  countdown,
+}: {
+  form: EntrustForm;
+  countdown: CodeCountdown;
+}) {
+  const send = () => countdown.tap((resend) => void (resend ? form.repeatVerify() : form.getVerigyCode()));
+  return (
+    <div className="tv-entrust-code">
+      <FormInput
+        controller={form.codeCtr}
+        hint="请填写短信验证码"
+        maxLength={6}
+        filter={digitsOnly}
+        className="tv-entrust-code-input"
+      />
+      <span className="tv-entrust-send">
+        <SendCodeButton
+          countdown={countdown}
+          label="remaining"
+          phone={form.phoneText}
+          onTap={send}
+          fontSize={(40 * DESIGN_WIDTH) / 1080}
+        />
+      </span>
+    </div>
+  );
+});
+
+/** The orange button pinned to the bottom of the screen. */
+export function SubmitBar({ caption, onTap }: { caption: string; onTap: () => void }) {
+  return (
+    <div className="tv-entrust-submit-bar">
+      <button type="button" className="tv-entrust-submit" style={{ fontSize: formSp(45) }} onClick={onTap}>
+        {caption}
+      </button>
+    </div>
+  );
+}
+
+/** The business-type picker; a sheet closed without a choice changes nothing. */
+export async function openBusinessTypes(form: EntrustForm): Promise<string | undefined> {
+  const label = await showBottomSheet(BUSINESS_TYPES, form.industry);
+  if (label !== undefined) form.onChangeIndustry(label);
+  return label;
+}
+
+type Pick = { id: number; name: string };
+
+/** The district picker: "全部" first, then the current city's districts. */
+export async function openSource(form: EntrustForm): Promise<void> {
+  const picked = await rootNavigator.push<Pick>(<DistrictSheet selected={form.formValues.District} />, {
+    name: 'districtSheet',
+    opaque: false,
+  });
+  if (picked !== undefined) form.onChangeDistrict(picked.id, picked.name);
+}
+
+/** One entry of the district picker; the current pick is drawn white with the name in the theme colour. */
+export function optionItem(entry: Pick, selected: boolean, onSelect: (entry: Pick) => void) {
+  return (
+    <button
+      key={entry.id}
+      type="button"
+      className={selected ? 'tv-entrust-option tv-entrust-option-selected' : 'tv-entrust-option'}
+      aria-pressed={selected}
+      onClick={() => onSelect(entry)}
+    >
+      {entry.name}
+    </button>
+  );
+}
+
+/** The picker's list: "全部" with id 0, then every district of the current city in its order. */
+export const DistrictList = observer(function DistrictList({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (entry: Pick) => void;
+}) {
+  const entries = [{ id: 0, name: '全部' }, ...AppInfoGet.to.districts];
+  return (
+    <div className="tv-entrust-districts">
+      {entries.map((entry) => optionItem(entry, entry.id === selected, onSelect))}
+    </div>
+  );
+});
+
+function DistrictSheet({ selected }: { selected: number }) {
+  const route = usePageRoute();
+  return (
+    <div className="tv-sheet-layer" onClick={() => route.pop()}>
+      <div className="tv-entrust-district-sheet" role="listbox" onClick={(event) => event.stopPropagation()}>
+        <DistrictList
+          selected={selected}
+          onSelect={(entry) => route.pop({ id: entry.id, name: entry.name })}
+        />
+      </div>
+    </div>
+  );
+}

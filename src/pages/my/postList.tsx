@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { formSp } from './entrustRows';
+import './postList.css';
+
+/** A letting post (1) or a find-a-shop post (2). */
+export type PostKind = 1 | 2;
+
+export type Post = { title: string; kind: PostKind };
+
+/** Every sample post shows the same time. */
+export const POST_TIME = '2021-01-06 10:04:56';
+
+/** A white, slightly raised bar with the title centred and a small back arrow at the left. */
+export function appBarTitle(title: string, onBack: () => void) {
+  return (
+    <header className="tv-post-bar">
+      <button type="button" className="tv-post-back" aria-label="返回" onClick={onBack}>
+        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="#000000" d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" />
+        </svg>
+      </button>
+      <h1 className="tv-post-bar-title">{title}</h1>
+      <span className="tv-post-back" aria-hidden="true" />
+    </header>
+  );
+}
+
+/** One post as a card as wide as the screen: the title in bold above the time. */
+export function listRentContainer({ title }: Post, onTap?: () => void) {
+  const content = (
+    <>
+      <span className="tv-post-title" style={{ fontSize: formSp(40) }}>
+        {title}
+      </span>
+      <span className="tv-post-time" style={{ fontSize: formSp(35) }}>
+        {POST_TIME}
+      </span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="tv-post-card" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="tv-post-card">{content}</div>
+  );
+}
+
+/** A page of posts: the bar and a scrolling list of cards. */
+export function PostListPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <div className="tv-post-page">
+      {bar}
+      <div className="tv-post-list">{children}</div>
+    </div>
+  );
+}
