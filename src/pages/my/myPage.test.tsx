@@ -67,19 +67,13 @@ describe('tiles', () => {
     ['看铺记录', 'lookStopRecord'],
     ['我要提意见', 'opinion'],
     ['设置', 'setting'],
+    ['挂牌出租', 'lease'],
+    ['委托找铺', 'entrustShop'],
+    ['发布信息', 'postMessage'],
+    ['我的发布', 'myIssue'],
   ])('%s opens its page', async (tile, name) => {
     const user = renderMy();
     await user.click(screen.getByRole('button', { name: tile }));
     expect(pageNames()).toEqual(['shell', name]);
   });
-
-  test.each(['挂牌出租', '委托找铺', '发布信息', '我的发布'])(
-    '%s has no page yet and opens nothing',
-    async (tile) => {
-      const user = renderMy();
-      await user.click(screen.getByRole('button', { name: tile }));
-      expect(pageNames()).toEqual(['shell']);
-      expect(server.requests).toHaveLength(0);
-    },
-  );
 });
