@@ -1,4 +1,5 @@
-import { SEND_CODE_FAILED, repeatPhoneCode, requestPhoneCode } from '../verify/phoneVerify.ts';
+import * as verification from '../../api/verify.ts';
+import { SEND_CODE_FAILED } from '../verify/phoneVerify.ts';
 import { industryCodes } from '../store/storeGet.ts';
 import { UserToast } from '../../widgets/Toast.ts';
 
@@ -49,12 +50,12 @@ export function wholeNumber(text: string): number | null {
 
 /** Asks for a code for `phone`; the verification's id, or null after a failure the user was told of. */
 export async function sendCode(phone: string): Promise<number | null> {
-  const id = await requestPhoneCode(phone);
+  const id = await verification.phoneCode(phone);
   if (id === null) UserToast.warning(SEND_CODE_FAILED);
   return id;
 }
 
 /** Asks for the code of verification `verifyId` again. */
 export async function resendCode(verifyId: number): Promise<void> {
-  if (!(await repeatPhoneCode(verifyId))) UserToast.warning(SEND_CODE_FAILED);
+  if (!(await verification.repeat(verifyId))) UserToast.warning(SEND_CODE_FAILED);
 }
