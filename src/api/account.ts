@@ -1,18 +1,12 @@
 /** Login, registration and password reset. */
 import { HttpUtil } from '../util/http.ts';
 import { asInteger, asMap, asText, readReply, required } from '../util/json.ts';
+import type { LoginState } from '../util/session.ts';
 
 const LOGIN = '/account/login';
 
 /** The members of the login reply that make up the login state. */
-export interface LoginReply {
-  name: string;
-  id: number;
-  token: string;
-  phone: string;
-}
-
-function loginReply(json: unknown): LoginReply {
+function loginReply(json: unknown): LoginState {
   const map = asMap(json, 'login');
   return {
     name: required(map, 'Name', asText, 'login'),
@@ -22,7 +16,7 @@ function loginReply(json: unknown): LoginReply {
   };
 }
 
-export async function login(body: { Phone: string; Password: string }): Promise<LoginReply | null> {
+export async function login(body: { Phone: string; Password: string }): Promise<LoginState | null> {
   const reply = await new HttpUtil().post(LOGIN, body);
   if (reply === null) return null;
   return readReply(reply, LOGIN, loginReply);

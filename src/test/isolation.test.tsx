@@ -6,7 +6,7 @@ import { HttpUtil } from '../util/http.ts';
 import { renderApp } from './renderApp.tsx';
 import { withScriptedServer } from './serviceFixture.ts';
 import { signIn } from './signIn.ts';
-import { Storage } from '../util/storage.ts';
+import { Storage } from '../util/session.ts';
 
 const server = withScriptedServer();
 

@@ -5,7 +5,7 @@ import { errorOutcome } from './formatError.ts';
 import { fetchTransport } from './fetchTransport.ts';
 import { debugLog } from './log.ts';
 import { nativeTransport } from './nativeTransport.ts';
-import { Storage } from './storage.ts';
+import { Storage } from './session.ts';
 import { HttpFailure, type ReplyBody, type Transport } from './transport.ts';
 import { joinURL, type QueryMap } from './url.ts';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { registry, type Controller } from '../../framework/registry';
-import { getPreferences } from '../../platform/preferences';
+import * as session from '../../util/session.ts';
 
 /** The signed-in user's name and phone, as the personal centre shows them. */
 export class MyGet implements Controller {
@@ -21,10 +21,10 @@ export class MyGet implements Controller {
 
   /** Reloads both from the login state; a missing key shows as "". */
   async getUserInfo(): Promise<void> {
-    const preferences = await getPreferences();
+    const { name, phone } = await session.signedInUser();
     runInAction(() => {
-      this.name = preferences.getString('Name') ?? '';
-      this.phone = preferences.getString('Phone') ?? '';
+      this.name = name;
+      this.phone = phone;
     });
   }
 }

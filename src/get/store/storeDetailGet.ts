@@ -4,7 +4,7 @@ import { registry } from '../../framework/registry.ts';
 import * as favourites from '../../api/favourites.ts';
 import * as shops from '../../api/shops.ts';
 import { StoreDetailModel } from '../../models/storeDetailModel.ts';
-import { Storage } from '../../util/storage.ts';
+import * as session from '../../util/session.ts';
 import { UserToast } from '../../widgets/Toast.ts';
 
 const FAVORITE_NEEDS_LOGIN = '登录后才能收藏哦~';
@@ -41,8 +41,7 @@ export class StoreDetailGet {
 
   /** Adds the shop to the signed-in user's favourites, or removes it when it is one. */
   async addFavorite(id: string): Promise<void> {
-    const token = (await Storage.getToken()) ?? '';
-    if (token === '') {
+    if (!(await session.isSignedIn())) {
       UserToast.warning(FAVORITE_NEEDS_LOGIN);
       return;
     }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import * as account from '../../api/account.ts';
 import { resetToOnly, usePageRoute } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
-import { getPreferences } from '../../platform/preferences';
-import * as account from '../../api/account.ts';
+import * as session from '../../util/session.ts';
 import { UserButton } from '../../widgets/Button';
 import { Navigation } from '../navigation/navigation';
 import { AccountField } from './accountField';
@@ -25,12 +25,7 @@ export function LoginPage() {
   const onLogin = async () => {
     const reply = await account.login({ Phone: phone, Password: password });
     if (reply === null) return;
-    const preferences = await getPreferences();
-    // Not awaited: the store shows the new values to every reader at once.
-    void preferences.setString('Name', reply.name);
-    void preferences.setInt('Id', reply.id);
-    void preferences.setString('Token', reply.token);
-    void preferences.setString('Phone', reply.phone);
+    await session.signIn(reply);
     void myGet?.getUserInfo();
     resetToOnly(<Navigation />, { name: 'navigation' });
   };

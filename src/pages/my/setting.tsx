@@ -5,7 +5,7 @@ import { sp } from '../../framework/scale';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { getAppVersion } from '../../platform/appInfo';
-import { getPreferences } from '../../platform/preferences';
+import * as session from '../../util/session.ts';
 import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher';
 import { settings } from '../../util/settings';
 import { AppBarOnlyText } from '../../widgets/AppBar';
@@ -35,9 +35,7 @@ export async function callCustomerService(): Promise<void> {
  * name, phone and favourites go with the old controllers, so the next user never sees them.
  */
 export async function logOut(): Promise<void> {
-  const preferences = await getPreferences();
-  // Not awaited: the store is empty for every reader at once.
-  void preferences.clear();
+  await session.signOut();
   registry.remove(MyGet);
   registry.remove(MyFavoritesGet);
   resetToOnly(<Navigation />, { name: 'navigation' });

@@ -4,7 +4,7 @@ import { lazyPage } from '../../framework/lazyPage';
 import { openPage, usePageRoute } from '../../framework/navigator';
 import { usePut } from '../../framework/registry';
 import { AppInfoGet } from '../../get/appInfoGet';
-import { Storage } from '../../util/storage';
+import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon';
 import { MY_TAB, TAB_ITEMS, type Item } from './tabItems';
 import { TAB_PAGES } from './tabPages';
@@ -30,7 +30,7 @@ export function Navigation() {
 
   const onTap = async (tapped: number) => {
     const tap = ++latestTap.current;
-    if (tapped === MY_TAB && ((await Storage.getToken()) ?? '') === '') {
+    if (tapped === MY_TAB && !(await session.isSignedIn())) {
       if (tap === latestTap.current) openLogin();
       return;
     }
