@@ -43,6 +43,29 @@ describe('request bodies', () => {
     expect(refusal(await service.post('/store/search', body))).toBe(message);
   });
 
+  test.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+  ])('a POST of %s is refused with 415', async (type) => {
+    const reply = await service.send('/api/store/search', {
+      method: 'POST',
+      body: '{"Page":1}',
+      headers: { 'Content-Type': type },
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.body).toEqual({ ErrMsg: '请求内容应为JSON（Content-Type: application/json）' });
+  });
+
+  test('a JSON body with a charset is read', async () => {
+    const reply = await service.send('/api/store/search', {
+      method: 'POST',
+      body: '{"Page":1}',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect((reply.body as TableBody).Contents).toHaveLength(10);
+  });
+
   test('an empty body takes every default', async () => {
     const reply = await service.post('/store/search', '');
     expect((reply.body as TableBody).Contents).toHaveLength(10);
@@ -295,7 +318,12 @@ describe('dev endpoints', () => {
 
 describe('fault switches', () => {
   const search = (signal?: AbortSignal) =>
-    fetch(`${service.url}/api/store/search`, { method: 'POST', body: '{"Page":1}', signal });
+    fetch(`${service.url}/api/store/search`, {
+      method: 'POST',
+      body: '{"Page":1}',
+      headers: { 'Content-Type': 'application/json' },
+      signal,
+    });
 
   test.each([
     [{ Status: 498, ErrMsg: '系统维护中' }, 498, { ErrMsg: '系统维护中' }],
@@ -328,9 +356,18 @@ describe('fault switches', () => {
     const hung = await TestService.start();
     hung.service.faults.set('/store/search', { Hang: true });
     await expect(
-      fetch(`${hung.url}/api/store/search`, { method: 'POST', body: '{}', signal: AbortSignal.timeout(300) }),
+      fetch(`${hung.url}/api/store/search`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+        signal: AbortSignal.timeout(300),
+      }),
     ).rejects.toThrow();
-    const pending = fetch(`${hung.url}/api/store/search`, { method: 'POST', body: '{}' });
+    const pending = fetch(`${hung.url}/api/store/search`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const outcome = pending.then(
       () => 'answered',
       () => 'dropped',
@@ -369,6 +406,7 @@ describe('fault switches', () => {
     const set = await service.send('/dev/faults', {
       method: 'POST',
       body: JSON.stringify({ Path: '/store/search', Fault: { Status: 498, ErrMsg: '请稍后再试' } }),
+      headers: { 'Content-Type': 'application/json' },
     });
     expect(set).toMatchObject({ status: 200, body: {} });
     expect(refusal(await service.post('/store/search', {}))).toBe('请稍后再试');
@@ -383,9 +421,12 @@ describe('fault switches', () => {
     [{ Path: '/store/search', Fault: { Explode: true } }, 'Fault不支持Explode'],
     [{ Path: '/store/search' }, 'Fault格式不正确'],
   ])('a bad switch %j is refused', async (body, message) => {
-    expect(refusal(await service.send('/dev/faults', { method: 'POST', body: JSON.stringify(body) }))).toBe(
-      message,
-    );
+    const reply = await service.send('/dev/faults', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(refusal(reply)).toBe(message);
     expect((await service.post('/store/search', {})).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import { Refusal, sendJson } from './http.ts';
 
 /** A fault a test switches on for a path; the keys are those of the dev endpoint's "Fault". */
@@ -109,22 +109,29 @@ export class Faults implements FaultSwitches {
    * Plays the fault; true when it answered (or chose never to answer), false when the request
    * should go on to its handler.
    */
-  async apply(fault: Fault, res: ServerResponse): Promise<boolean> {
+  async apply(fault: Fault, reply: FastifyReply): Promise<boolean> {
     if (fault.DelayMs) await this.delay(fault.DelayMs);
-    if (res.destroyed) return true;
-    if (fault.Hang) return true;
+    if (reply.raw.destroyed) {
+      reply.hijack();
+      return true;
+    }
+    if (fault.Hang) {
+      reply.hijack();
+      return true;
+    }
     if (fault.Reset) {
-      res.socket?.resetAndDestroy();
+      reply.hijack();
+      reply.raw.socket?.resetAndDestroy();
       return true;
     }
     if (fault.Malformed) {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end('{"Contents": [["1", "shops/front-01.jpg"');
+      reply.code(200).header('Content-Type', 'application/json; charset=utf-8');
+      reply.send('{"Contents": [["1", "shops/front-01.jpg"');
       return true;
     }
     if (fault.Status !== undefined) {
       sendJson(
-        res,
+        reply,
         fault.Status,
         fault.Status === 498 ? { ErrMsg: fault.ErrMsg ?? '服务繁忙，请稍后再试' } : {},
       );

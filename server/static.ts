@@ -1,50 +1,54 @@
-import type { ServerResponse } from 'node:http';
-import { createReadStream, statSync, type Stats } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, realpathSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { sendError } from './http.ts';
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-function fileAt(path: string): Stats | null {
+/** Whether `path`, with every symbolic link followed, stays inside `root`. */
+function staysInside(root: string, path: string): boolean {
+  let target: string;
+  let base: string;
   try {
-    const stats = statSync(path);
-    return stats.isFile() ? stats : null;
+    base = realpathSync(root);
+    target = realpathSync(path);
   } catch {
-    return null;
+    // Nothing there (yet): the file server answers 404 itself.
+    return true;
   }
+  return target === base || target.startsWith(base + sep);
 }
 
 /**
- * Serves the built client. A path without a file extension that names no file gets index.html,
- * so a reload on a client-side route still opens the app. Nothing outside `root` is reachable.
+ * The built client at "/", and the answer for every path nothing else serves. A path without a
+ * file extension that names no file gets index.html, so a reload on a client-side route still
+ * opens the app. Nothing outside the folder is reachable, not even through a symbolic link; a
+ * file that cannot be read is answered 404 or 503, and a download the client gives up ends.
  */
-export function serveStatic(root: string, pathname: string, res: ServerResponse): boolean {
-  const base = resolve(root);
-  let file = normalize(join(base, decodeURIComponent(pathname)));
-  if (file !== base && !file.startsWith(base + sep)) return false;
-  let stats = fileAt(file);
-  if (!stats && !fileAt(join(file, 'index.html')) && extname(file) === '') file = join(base, 'index.html');
-  else if (!stats) file = join(file, 'index.html');
-  stats = fileAt(file);
-  if (!stats) return false;
-  const hashed = file.startsWith(join(base, 'assets') + sep);
-  res.writeHead(200, {
-    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-    'Content-Length': stats.size,
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+export async function registerClient(app: FastifyInstance, folder: string | undefined): Promise<void> {
+  const root = folder === undefined ? undefined : resolve(folder);
+  if (root !== undefined) {
+    const assets = join(root, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      cacheControl: false,
+      allowedPath: (pathname) => staysInside(root, join(root, pathname)),
+      setHeaders(res, path) {
+        res.setHeader(
+          'Cache-Control',
+          path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/')) return sendError(reply, 404, '接口不存在');
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (root === undefined || !page || extname(path) !== '') return sendError(reply, 404, '页面不存在');
+    // The folder is being rebuilt: the page will be back in a moment.
+    if (!existsSync(join(root, 'index.html'))) return sendError(reply, 503, '页面正在更新，请稍后再试');
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });
-  createReadStream(file).pipe(res);
-  return true;
 }

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopback } from './connections.ts';
+import type { Db } from './db.ts';
+import { parseFault, type Faults } from './faults.ts';
+import { Fields } from './fields.ts';
+import { Refusal, sendError, sendJson } from './http.ts';
+import { storedRequestsView } from './routes/storedRequests.ts';
+import type { Verifier } from './verify.ts';
+
+function query(url: string): URLSearchParams {
+  return new URLSearchParams(url.split('?')[1] ?? '');
+}
+
+/**
+ * The demo-mode aids for tests: the code last texted to a phone, the stored requests and the
+ * fault switches. They answer only clients on this machine, so a service reachable from the
+ * network lends nobody an account or a way to hang it.
+ */
+export async function registerDevAids(
+  app: FastifyInstance,
+  db: Db,
+  verifier: Verifier,
+  faults: Faults,
+): Promise<void> {
+  const storedRequests = storedRequestsView(db);
+  await app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return sendError(reply, 404, '接口不存在');
+      });
+      dev.get('/sms', async (request, reply) => {
+        const phone = query(request.url).get('Phone') ?? '';
+        const code = verifier.latestCode(phone);
+        if (code === null) return sendError(reply, 404, '没有发给该手机号的验证码');
+        return sendJson(reply, 200, { Phone: phone, Code: code });
+      });
+      dev.get('/requests', async (request, reply) =>
+        sendJson(reply, 200, storedRequests(Fields.query(query(request.url)))),
+      );
+      dev.post('/faults', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        if (typeof body.Path !== 'string' || !body.Path.startsWith('/')) throw new Refusal('Path格式不正确');
+        faults.set(body.Path, parseFault(body.Fault));
+        return sendJson(reply, 200, {});
+      });
+      dev.delete('/faults', async (request, reply) => {
+        faults.clear(query(request.url).get('Path') ?? undefined);
+        return sendJson(reply, 200, {});
+      });
+      dev.setNotFoundHandler((_, reply) => sendError(reply, 404, '接口不存在'));
+    },
+    { prefix: '/dev' },
+  );
+}

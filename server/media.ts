@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.ts';
+import { ARTICLE_PAGE_HEADERS, articlePage, missingArticlePage } from './h5.ts';
+import { sendError } from './http.ts';
+import { pictures } from './images.ts';
+import { packageContent } from './packages.ts';
+import { packageName } from './routes/version.ts';
+
+function tail(url: string, prefix: string): string {
+  return decodeURIComponent(url.split('?')[0].slice(prefix.length));
+}
+
+/** Pictures of the seeded data, the release package and the mobile article page. */
+export function registerMedia(app: FastifyInstance, db: Db, latestVersion: string): void {
+  for (const prefix of ['/img/', '/cdn/']) {
+    app.get(`${prefix}*`, async (request, reply) => {
+      const picture = pictures.get(tail(request.url, prefix));
+      if (!picture) return sendError(reply, 404, '图片不存在');
+      const { data, type } = await picture;
+      return reply.header('Content-Type', type).header('Cache-Control', 'public, max-age=86400').send(data);
+    });
+  }
+
+  app.get('/file/*', async (request, reply) => {
+    const name = tail(request.url, '/file/');
+    if (name !== packageName(latestVersion)) return sendError(reply, 404, '安装包不存在');
+    return reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .header('Content-Disposition', `attachment; filename="${name}"`)
+      .send(packageContent());
+  });
+
+  app.get('/h5/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const id = new URLSearchParams(request.url.split('?')[1] ?? '').get('Id') ?? '';
+    const html = path === '/h5/userArticleDetail' ? articlePage(db, id) : null;
+    return reply
+      .code(html === null ? 404 : 200)
+      .headers(ARTICLE_PAGE_HEADERS)
+      .send(html ?? missingArticlePage());
+  });
+}

@@ -1,0 +1,58 @@
+import type { Mode } from './core.ts';
+import type { SmsSender, VerifyLimits } from './verify.ts';
+
+export interface Limits extends VerifyLimits {
+  /** Largest request body accepted; larger ones are answered with 413. */
+  bodyBytes: number;
+  /** Time for a whole request (headers and body) to arrive; a slower one is cut off with 408. */
+  requestTimeoutMs: number;
+  /** How long a login token stays valid (the client cannot refresh it). */
+  tokenTtlMs: number;
+  /** Rows per page of every table response. */
+  pageSize: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 64 * 1024,
+  requestTimeoutMs: 10_000,
+  tokenTtlMs: 180 * 24 * 3_600_000,
+  pageSize: 10,
+  codeTtlMs: 10 * 60_000,
+  codeTries: 5,
+  // A little under the client's 60-second countdown, so "重新发送" at its end always goes through.
+  codeIntervalMs: 50_000,
+  codesPerPhonePerHour: 5,
+  codesPerAddressPerHour: 60,
+};
+
+/** Origins of the app's native shells, which call the service from outside its own origin. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Origins of the Vite dev server, allowed only in demo mode. */
+export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+export interface ServiceOptions {
+  /** TCP port; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** Folder of the built client served at "/", if any. */
+  staticDir?: string;
+  /** SQLite file, or ':memory:' (the default) for a fresh database. */
+  database?: string;
+  /** 'demo' shows verification codes and offers the /dev endpoints; 'production' does neither. */
+  mode?: Mode;
+  /** The newest release the version check offers. */
+  latestVersion?: string;
+  mustUpdate?: boolean;
+  /** Clock in milliseconds, for tests of expiry. */
+  now?: () => number;
+  limits?: Partial<Limits>;
+  /** Origins allowed to call the service from elsewhere; by default the shells (and in demo mode Vite's). */
+  corsOrigins?: string[];
+  /** Where log lines go; console.log by default. */
+  log?: (line: string) => void;
+  /** One line per request (method, path, status, time); never query strings or bodies. */
+  logRequests?: boolean;
+  /** Delivers a verification code; by default demo mode prints it and production mode cannot send. */
+  sendSms?: SmsSender;
+}
