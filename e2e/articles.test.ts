@@ -1,0 +1,207 @@
+import { describe, expect, inject, test } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
+
+const browser = withBrowser();
+const baseURL = inject('baseURL');
+
+type SearchBody = { Page: number; Key?: string; Type: number };
+type Point = { x: number; y: number };
+
+const isArticleSearch = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/api/article/search');
+
+/** The article ids the service itself gives for a search body. */
+async function serviceIds(body: SearchBody): Promise<string[]> {
+  const reply = await fetch(`${baseURL}/api/article/search`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const table = (await reply.json()) as { Contents: unknown[][] };
+  return table.Contents.map((row) => String(row[0]));
+}
+
+/** Does `action` and returns the body of the article search it sends, once its reply has come. */
+async function searchedBy(page: Page, action: () => Promise<void>): Promise<SearchBody> {
+  const sent = page.waitForRequest(isArticleSearch);
+  await action();
+  const request = await sent;
+  await request.response();
+  return request.postDataJSON() as SearchBody;
+}
+
+/** Ids of the article rows drawn in the list of the selected type. */
+function shownIds(page: Page, list = '.adm-swiper-slide-active .tv-article-list'): Promise<string[]> {
+  return page.$$eval(`${list} [data-article-id]`, (rows) =>
+    rows.map((row) => row.getAttribute('data-article-id')!),
+  );
+}
+
+/** The list shows the service's rows for `body` in order (a virtual list draws those near the view). */
+async function expectShown(page: Page, body: SearchBody, list?: string): Promise<void> {
+  const expected = await serviceIds(body);
+  expect(expected.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const shown = await shownIds(page, list);
+      return shown.length > 0 && shown.every((id, i) => id === expected[i]);
+    })
+    .toBe(true);
+}
+
+/** A finger put down at `from`, moved to `to` and lifted. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedTab = (page: Page) => page.locator('.tv-wiki-tabs .adm-tabs-tab-active').innerText();
+const activeList = (page: Page) => page.locator('.adm-swiper-slide-active .tv-wiki-list');
+
+async function openArticleTab(page: Page): Promise<SearchBody> {
+  const first = page.waitForRequest(isArticleSearch);
+  await page.goto(baseURL);
+  await page.locator('.tv-tab-bar').getByText('百科', { exact: true }).tap();
+  await page.locator('.tv-wiki-tabs .adm-tabs-tab').first().waitFor();
+  return (await first).postDataJSON() as SearchBody;
+}
+
+describe('the articles tab', () => {
+  test('tabs by tap and by swipe, pull to refresh and load more', async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    expect(await openArticleTab(page)).toEqual({ Page: 1, Key: '', Type: 1 });
+    expect(await page.locator('.tv-wiki-tabs .adm-tabs-tab').allInnerTexts()).toEqual([
+      '开店指南',
+      '选址攻略',
+      '租赁知识',
+      '经营管理',
+      '行业资讯',
+      '政策法规',
+      '客户见证',
+    ]);
+    await expectShown(page, { Page: 1, Key: '', Type: 1 });
+    expect(await selectedTab(page)).toBe('开店指南');
+    await page
+      .locator('.adm-swiper-slide-active img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'wiki-tab');
+
+    // A row: 140 px high, the picture a third of the width and 120 px high, title within two lines.
+    const row = page.locator('.adm-swiper-slide-active .tv-article-item').first();
+    expect((await row.boundingBox())!.height).toBe(140);
+    const picture = (await row.locator('.tv-article-item-picture').boundingBox())!;
+    expect(picture.height).toBe(120);
+    expect(Math.abs(picture.width - (390 - 20) / 3)).toBeLessThan(1);
+    const title = row.locator('.tv-article-item-title');
+    const lineHeight = await title.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
+    expect((await title.boundingBox())!.height).toBeLessThanOrEqual(lineHeight * 2 + 1);
+    expect(await row.locator('.tv-article-item-time').innerText()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} {2}\d{2}:\d{2}$/,
+    );
+
+    const tapped = await searchedBy(page, () => page.locator('.tv-wiki-tabs .adm-tabs-tab').nth(1).tap());
+    expect(tapped).toEqual({ Page: 1, Key: '', Type: 2 });
+    expect(await selectedTab(page)).toBe('选址攻略');
+    await expectShown(page, tapped);
+    const active = page.locator('.tv-wiki-tabs .adm-tabs-tab-active');
+    expect(await active.evaluate((tab) => getComputedStyle(tab).color)).toBe('rgb(236, 76, 70)');
+
+    const box = (await activeList(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swiped = await searchedBy(page, () => touchDrag(page, { x: 340, y }, { x: 40, y }));
+    expect(swiped).toEqual({ Page: 1, Key: '', Type: 3 });
+    await expect.poll(() => selectedTab(page)).toBe('租赁知识');
+    await expectShown(page, swiped);
+
+    const refreshed = await searchedBy(page, () =>
+      touchDrag(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 380 }, 20),
+    );
+    expect(refreshed).toEqual({ Page: 1, Key: '', Type: 3 });
+    await expectShown(page, refreshed);
+
+    // Every type's first page holds all of its nine articles: the next page is empty, and the one
+    // after it is asked for again on the next pull, with nothing appended and no end marked.
+    const before = await shownIds(page);
+    const more = await searchedBy(page, () =>
+      activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight)),
+    );
+    expect(more).toEqual({ Page: 2, Key: '', Type: 3 });
+    await expect.poll(() => activeList(page).locator('.tv-refresh-footer').innerText()).toBe('上拉加载');
+    await activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight - list.clientHeight - 300));
+    await page.waitForTimeout(200);
+    const again = await searchedBy(page, () =>
+      activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight)),
+    );
+    expect(again).toEqual({ Page: 3, Key: '', Type: 3 });
+    expect(await shownIds(page)).toEqual(before);
+  });
+
+  test("search as you type, then an article opens in the stand-in service's page", async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    await openArticleTab(page);
+    const opened = await searchedBy(page, () => page.getByRole('button', { name: '百科资讯搜索' }).tap());
+    expect(opened).toEqual({ Page: 1, Key: '', Type: 0 });
+    const field = page.getByRole('textbox', { name: '百科资讯搜索' });
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    const results = '.tv-search-wiki-results';
+    await expectShown(page, opened, results);
+
+    await field.pressSequentially('奶茶', { delay: 50 });
+    await expectShown(page, { Page: 1, Key: '奶茶', Type: 0 }, results);
+    const titles = await page.locator(`${results} .tv-article-item-title`).allInnerTexts();
+    expect(titles.length).toBeGreaterThan(0);
+    await page
+      .locator(`${results} img`)
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'wiki-search');
+
+    const first = page.locator(`${results} [data-article-id]`).first();
+    const id = (await first.getAttribute('data-article-id'))!;
+    const articlePage = page.waitForResponse((response) =>
+      response.url().includes(`userArticleDetail?Id=${id}`),
+    );
+    await first.tap();
+    expect((await articlePage).status()).toBe(200);
+    await page.getByRole('heading', { name: '文章详情' }).waitFor();
+    const frame = page.frameLocator('iframe.tv-web-view');
+    await frame.getByRole('heading', { name: titles[0] }).waitFor();
+    // Once loaded the bar is empty.
+    await expect
+      .poll(() =>
+        page.locator('.tv-wiki-detail-progress .adm-progress-bar-fill').evaluate((f) => f.clientWidth),
+      )
+      .toBe(0);
+    await frame.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'wiki-detail');
+
+    // The frame fills the rest of the screen, scrolls by itself and never sideways; the page
+    // around it does not scroll at all.
+    const view = (await page.locator('iframe.tv-web-view').boundingBox())!;
+    expect(view.width).toBe(390);
+    expect(Math.round(view.y + view.height)).toBe(844);
+    const inner = await frame.locator('html').evaluate((html) => ({
+      wide: html.scrollWidth > html.clientWidth,
+    }));
+    expect(inner).toEqual({ wide: false });
+    const outer = await page
+      .locator('.tv-wiki-detail')
+      .evaluate((detail) => detail.scrollHeight - detail.clientHeight);
+    expect(outer).toBe(0);
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.locator('iframe.tv-web-view').waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('奶茶');
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.locator('.tv-search-wiki').waitFor({ state: 'detached' });
+  });
+});
