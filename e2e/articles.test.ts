@@ -128,9 +128,13 @@ describe('the articles tab', () => {
     expect(refreshed).toEqual({ Page: 1, Key: '', Type: 3 });
     await expectShown(page, refreshed);
 
-    // Every type's first page holds all of its nine articles: the next page is empty, and the one
-    // after it is asked for again on the next pull, with nothing appended and no end marked.
+    // Every type's first page holds all of its nine articles, so each pull-up gets an empty page:
+    // the next pull asks for the page after it again, nothing is appended and no end is marked.
     const before = await shownIds(page);
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      if (isArticleSearch(request)) pages.push((request.postDataJSON() as SearchBody).Page);
+    });
     const more = await searchedBy(page, () =>
       activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight)),
     );
@@ -138,10 +142,10 @@ describe('the articles tab', () => {
     await expect.poll(() => activeList(page).locator('.tv-refresh-footer').innerText()).toBe('上拉加载');
     await activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight - list.clientHeight - 300));
     await page.waitForTimeout(200);
-    const again = await searchedBy(page, () =>
-      activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight)),
-    );
-    expect(again).toEqual({ Page: 3, Key: '', Type: 3 });
+    await activeList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect.poll(() => pages.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => activeList(page).locator('.tv-refresh-footer').innerText()).toBe('上拉加载');
+    expect(pages).toEqual(pages.map((_, i) => i + 2));
     expect(await shownIds(page)).toEqual(before);
   });
 
