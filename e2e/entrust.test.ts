@@ -106,6 +106,9 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
   await page.getByRole('button', { name: '挂牌出租' }).click();
   await heading(page, '挂牌出租').waitFor();
   await screenshot(page, 'entrust-02-lease');
+  await page.getByText('平台仅提供信息展示', { exact: false }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'entrust-02b-lease-services');
+  await heading(page, '信息录入').scrollIntoViewIfNeeded();
   await pick(page, 'entrust-03-lease', '沿街餐饮', '金水区');
   const owner = freshPhone();
   await page.getByPlaceholder('请输入面积').fill('120.5');
@@ -136,6 +139,7 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
     }),
   ]);
   await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-user-toast]').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: '委托找铺' }).click();
   await heading(page, '委托找铺').waitFor();
