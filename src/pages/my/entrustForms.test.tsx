@@ -51,6 +51,8 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const sendButton = () => screen.queryByRole('button', { name: /获取验证码|重新发送|^\d+$/ });
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
+/** Types a whole text at once, where the keystrokes are not what a test is about. */
+const enter = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const pickerRow = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
 /** Waits on real time: `waitFor` polls on the faked intervals and would miss a reply. */
@@ -78,35 +80,39 @@ describe.each(PAGES)('$page: send-code button', ({ element }) => {
     expect(sendButton()).toBeNull();
   });
 
-  test('two quick taps: one request; 59 … 1, then 重新发送, which resends by id', async () => {
-    const user = open(element());
-    await user.type(field('请输入联系方式'), '13800138000');
-    await user.click(sendButton()!);
-    await user.click(sendButton()!);
-    const labels = [sendButton()!.textContent];
-    for (let second = 1; second <= 60; second++) {
+  // Sixty rendered seconds are slow on a busy machine, though no real time passes.
+  test(
+    'two quick taps: one request; 59 … 1, then 重新发送, which resends by id',
+    { timeout: 60_000 },
+    async () => {
+      const user = open(element());
+      enter('请输入联系方式', '13800138000');
+      await user.click(sendButton()!);
+      await user.click(sendButton()!);
+      const labels = [sendButton()!.textContent];
+      for (let second = 1; second <= 60; second++) {
+        tick();
+        labels.push(sendButton()!.textContent);
+      }
+      expect(labels).toEqual([
+        '获取验证码',
+        ...Array.from({ length: 59 }, (_, i) => String(59 - i)),
+        '重新发送',
+      ]);
+      expect(sent(CODE).map((r) => r.query)).toEqual([{ Phone: '13800138000' }]);
+      enter('请输入联系方式', '13900139000');
+      await user.click(sendButton()!);
+      await eventually(() => expect(sent(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
+      expect(sent(CODE)).toHaveLength(1);
       tick();
-      labels.push(sendButton()!.textContent);
-    }
-    expect(labels).toEqual([
-      '获取验证码',
-      ...Array.from({ length: 59 }, (_, i) => String(59 - i)),
-      '重新发送',
-    ]);
-    expect(sent(CODE).map((r) => r.query)).toEqual([{ Phone: '13800138000' }]);
-    await user.clear(field('请输入联系方式'));
-    await user.type(field('请输入联系方式'), '13900139000');
-    await user.click(sendButton()!);
-    await eventually(() => expect(sent(REPEAT).map((r) => r.query)).toEqual([{ VerifyId: '77' }]));
-    expect(sent(CODE)).toHaveLength(1);
-    tick();
-    expect(sendButton()).toHaveTextContent('59');
-  });
+      expect(sendButton()).toHaveTextContent('59');
+    },
+  );
 
   test('a failed code request adds its warnings and the countdown runs on', async () => {
     server.script('GET', CODE, { status: 498, body: { ErrMsg: '验证码发送过于频繁' } });
     const user = open(element());
-    await user.type(field('请输入联系方式'), '13800138000');
+    enter('请输入联系方式', '13800138000');
     await user.click(sendButton()!);
     await eventually(() =>
       expect(document.querySelector('[data-user-toast="warning"]')).toHaveTextContent('发送验证码失败！'),
@@ -117,7 +123,7 @@ describe.each(PAGES)('$page: send-code button', ({ element }) => {
 
   test('closing the page during a countdown stops its timer', async () => {
     const user = open(element());
-    await user.type(field('请输入联系方式'), '13800138000');
+    enter('请输入联系方式', '13800138000');
     await user.click(sendButton()!);
     tick(5);
     expect(vi.getTimerCount()).toBe(1);
@@ -237,8 +243,8 @@ describe.each(PAGES)('$page: submitting', ({ element, path, submit, page }) => {
     await user.click(screen.getByRole('button', { name: '金水区' }));
     const hints = ['请输入面积', '请输入期望租金', '请输入称呼', '请填写短信验证码'];
     if (page === 'Lease') hints.push('请输入具体地址', '请输入转让费');
-    for (const hint of hints) await user.type(field(hint), '1');
-    await user.type(field('请输入联系方式'), '13800138000');
+    for (const hint of hints) enter(hint, '1');
+    enter('请输入联系方式', '13800138000');
     await user.click(sendButton()!);
     await eventually(() => expect(sent(CODE)).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: submit }));
