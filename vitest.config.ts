@@ -11,6 +11,8 @@ export default defineConfig({
     // test that hangs.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // `expect.poll` gives up after one second by default.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

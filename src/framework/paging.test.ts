@@ -46,30 +46,69 @@ describe('refresh', () => {
     expect(refresher.loadState).toBe('idle');
   });
 
-  test('a failed refresh keeps the rows and ends as failed', async () => {
+  test('a failed refresh keeps the rows and the page they reached, and ends as failed', async () => {
     const { paging, pending, refresher } = scriptedList();
     paging.refresh();
     await pending[0].answer(rows('a'));
+    paging.loadMore();
+    await pending[1].answer(rows('b'));
     paging.refresh();
-    await pending[1].answer(null);
-    expect(paging.rows).toEqual(['a']);
+    await pending[2].answer(null);
+    expect(paging.rows).toEqual(['a', 'b']);
+    expect(paging.page).toBe(2);
     expect(refresher.refreshState).toBe('failed');
+    paging.loadMore();
+    expect(pending[3].page).toBe(3);
+  });
+
+  test.each([
+    ['its rows are shown', rows('a'), 'applied'],
+    ['it failed', null, 'failed'],
+  ])('a refresh tells when %s', async (_, reply, outcome) => {
+    const { paging, pending } = scriptedList();
+    const told = paging.refreshTelling();
+    await pending[0].answer(reply);
+    expect(await told).toBe(outcome);
   });
 });
 
 describe('load-more', () => {
-  test('advances the page before asking, appends, and keeps the page after a failure', async () => {
+  test('asks for the page after the last one shown, appends; a failure says so and is asked again', async () => {
     const { paging, pending, refresher } = scriptedList();
     paging.refresh();
     await pending[0].answer(rows('a'));
     paging.loadMore();
     expect(pending[1].page).toBe(2);
     await pending[1].answer(null);
-    expect(refresher.loadState).toBe('idle');
+    expect(refresher.loadState).toBe('failed');
+    expect(paging.page).toBe(1);
     paging.loadMore();
-    expect(pending[2].page).toBe(3);
-    await pending[2].answer(rows('c'));
-    expect(paging.rows).toEqual(['a', 'c']);
+    expect(pending[2].page).toBe(2);
+    await pending[2].answer(rows('b'));
+    expect(paging.rows).toEqual(['a', 'b']);
+    expect(paging.page).toBe(2);
+  });
+
+  test('before any rows arrived a load-more asks for page 1', async () => {
+    const { paging, pending } = scriptedList();
+    paging.refresh();
+    await pending[0].answer(null);
+    paging.loadMore();
+    expect(pending[1].page).toBe(1);
+  });
+
+  test('while a refresh is running a load-more sends nothing and ends a footer the view started', async () => {
+    const { paging, pending, refresher } = scriptedList();
+    paging.refresh();
+    await pending[0].answer(rows('a'));
+    paging.refresh();
+    expect(refresher.startLoad()).toBe(true);
+    paging.loadMore();
+    expect(pending).toHaveLength(2);
+    expect(refresher.loadState).toBe('idle');
+    await pending[1].answer(rows('b'));
+    paging.loadMore();
+    expect(pending[2].page).toBe(2);
   });
 
   test.each([
@@ -97,9 +136,47 @@ describe('load-more', () => {
     expect(refresher.startLoad()).toBe(true);
     paging.loadMore();
     paging.loadMore();
-    expect(pending.map((p) => p.page)).toEqual([2]);
+    expect(pending.map((p) => p.page)).toEqual([1]);
     await pending[0].answer(rows('b'));
     expect(refresher.loadState).toBe('idle');
+  });
+});
+
+describe('faults lose nothing', () => {
+  // The service's result: 45 shops, ten to a page, then an empty page.
+  const ALL = Array.from({ length: 45 }, (_, i) => `shop${i + 1}`);
+  const pageOf = (page: number) => ALL.slice((page - 1) * 10, page * 10);
+
+  type Step = 'refresh' | 'more' | 'refresh fails' | 'more fails';
+
+  test.each<[string, Step[]]>([
+    ['the first page fails', ['refresh fails']],
+    ['the first page fails, the user pulls up', ['refresh fails', 'more']],
+    ['page 3 fails', ['refresh', 'more', 'more fails']],
+    ['page 2 fails twice in a row', ['refresh', 'more fails', 'more fails']],
+    ['a refresh fails after two pages', ['refresh', 'more', 'refresh fails']],
+    [
+      'a refresh fails after two pages, then a load fails',
+      ['refresh', 'more', 'refresh fails', 'more fails'],
+    ],
+    [
+      'failures and recoveries',
+      ['refresh fails', 'refresh', 'more fails', 'more', 'refresh', 'more', 'more fails', 'refresh fails'],
+    ],
+  ])('%s: in the end every shop is listed once, in order', async (_, steps) => {
+    let failNext = false;
+    const paging = new Paging<string>(async (page) => {
+      if (failNext) return null;
+      return { rows: pageOf(page) };
+    });
+    for (const step of steps) {
+      failNext = step.endsWith('fails');
+      await (step.startsWith('refresh') ? paging.refresh() : paging.loadMore());
+    }
+    failNext = false;
+    for (let pull = 0; pull < 10 && paging.refresher.loadState !== 'noMore'; pull++) await paging.loadMore();
+    expect(paging.rows).toEqual(ALL);
+    expect(paging.refresher.loadState).toBe('noMore');
   });
 });
 
@@ -173,11 +250,13 @@ describe('article lists (page from the reply)', () => {
 
   test('a failed load keeps the page, so the next pull asks for the same one', async () => {
     const { paging, pending, refresher } = scriptedList({ pageFromReply: true });
+    paging.refresh();
+    await pending[0].answer({ rows: ['a'], current: 1 });
     paging.loadMore();
-    await pending[0].answer(null);
-    expect(refresher.loadState).toBe('idle');
+    await pending[1].answer(null);
+    expect(refresher.loadState).toBe('failed');
     paging.loadMore();
-    expect(pending[1].page).toBe(2);
+    expect(pending[2].page).toBe(2);
   });
 
   test('a load-more also ends the header as succeeded', async () => {

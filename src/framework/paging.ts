@@ -17,16 +17,25 @@ export interface PagingOptions {
   pageFromReply?: boolean;
 }
 
+/** How a refresh ended: its rows shown, failed with the old rows kept, or overtaken by a newer one. */
+export type RefreshOutcome = 'applied' | 'failed' | 'superseded';
+
 /**
  * The paging of one list. A refresh asks for page 1 and replaces the rows; a load-more asks for
- * the next page and appends; only an empty page marks the end. A refresh supersedes every request
- * sent before it: their late replies change no row and only end their own indicator.
+ * the page after the last one shown and appends; only an empty page marks the end. The page
+ * number moves only with rows that arrived, so a failed request loses nothing: a failed
+ * load-more is asked again by the next one, and a failed refresh keeps the rows and the page they
+ * reached. A refresh supersedes every request sent before it: their late replies change no row
+ * and only end their own indicator.
  */
 export class Paging<Row> {
   rows: Row[] = [];
-  page = 1;
+  /** The last page whose rows are shown; 0 before any arrived. */
+  page = 0;
   readonly refresher = new RefreshController();
   private readonly generations = new Latest();
+  // The refresh still waiting for its reply; a load-more then would page through rows about to go.
+  private runningRefresh: Ticket | null = null;
   // The load-more whose footer is showing; a superseded one may end the footer only while it is.
   private runningLoad: { ticket: Ticket } | null = null;
   private readonly pageFromReply: boolean;
@@ -39,7 +48,7 @@ export class Paging<Row> {
     makeObservable<Paging<Row>, 'applyRefresh' | 'applyLoad'>(this, {
       rows: observableShallow,
       page: observable,
-      refresh: action,
+      refreshTelling: action,
       loadMore: action,
       applyRefresh: action,
       applyLoad: action,
@@ -47,38 +56,48 @@ export class Paging<Row> {
   }
 
   async refresh(): Promise<void> {
-    const ticket = this.generations.begin();
-    if (!this.pageFromReply) this.page = 1;
-    const reply = await this.request(1);
-    this.applyRefresh(ticket, reply);
+    await this.refreshTelling();
   }
 
-  /** Loads the next page, unless a load is running or the end has been marked. */
+  /** A refresh that says how it ended, for a caller that keeps state belonging to the rows shown. */
+  async refreshTelling(): Promise<RefreshOutcome> {
+    const ticket = this.generations.begin();
+    this.runningRefresh = ticket;
+    const reply = await this.request(1);
+    return this.applyRefresh(ticket, reply);
+  }
+
+  /** Loads the next page, unless a load or a refresh is running or the end has been marked. */
   async loadMore(): Promise<void> {
-    // The list view may have started the footer already when the user pulled up.
-    if (this.runningLoad || (!this.refresher.isLoading && !this.refresher.startLoad())) return;
-    const ticket = this.generations.current();
-    const load = { ticket };
+    if (this.runningLoad) return;
+    if (this.runningRefresh !== null) {
+      // The list view may have started the footer when the user pulled up; nothing loads now.
+      if (this.refresher.isLoading) this.refresher.loadComplete();
+      return;
+    }
+    if (!this.refresher.isLoading && !this.refresher.startLoad()) return;
+    const load = { ticket: this.generations.current() };
     this.runningLoad = load;
     const page = this.page + 1;
-    if (!this.pageFromReply) this.page = page;
     const reply = await this.request(page);
     this.applyLoad(load, page, reply);
   }
 
-  private applyRefresh(ticket: Ticket, reply: PageReply<Row> | null): void {
+  private applyRefresh(ticket: Ticket, reply: PageReply<Row> | null): RefreshOutcome {
     // The newest refresh ends the header itself; a superseded one has nothing of its own to end.
-    if (!this.generations.isCurrent(ticket)) return;
+    if (!this.generations.isCurrent(ticket)) return 'superseded';
+    this.runningRefresh = null;
     if (!reply) {
       this.refresher.refreshFailed();
-      return;
+      return 'failed';
     }
     this.rows = reply.rows.slice();
-    if (this.pageFromReply) this.page = reply.current ?? 1;
+    this.page = this.pageFromReply ? (reply.current ?? 1) : 1;
     this.refresher.refreshCompleted();
     // Ending the load here ends the footer of a superseded load-more too.
     if (this.runningLoad && !this.generations.isCurrent(this.runningLoad.ticket)) this.runningLoad = null;
     this.refresher.loadComplete();
+    return 'applied';
   }
 
   private applyLoad(load: { ticket: Ticket }, page: number, reply: PageReply<Row> | null): void {
@@ -89,7 +108,8 @@ export class Paging<Row> {
       return;
     }
     if (!reply) {
-      this.refresher.loadComplete();
+      // Said in the footer too, since a refusal may come without a toast; a tap there asks again.
+      this.refresher.loadFailed();
       return;
     }
     this.rows = this.rows.concat(reply.rows);
@@ -99,6 +119,7 @@ export class Paging<Row> {
       this.refresher.refreshCompleted();
       return;
     }
+    this.page = page;
     this.refresher.loadComplete();
     if (reply.rows.length === 0) this.refresher.loadNoData();
   }

@@ -12,9 +12,12 @@ import { signOut } from './signIn.ts';
 // signed out on a store kept in memory (see src/test/signIn.ts).
 setPreferencesBackend(memoryPreferencesBackend());
 
-// `findBy…` and `waitFor` give up after one second by default, which a busy machine can spend
+// `findBy…`, `waitFor` and `vi.waitFor` give up after one second by default, which a busy machine can spend
 // on a single reply and render; a wait that ends early only costs its time.
 configure({ asyncUtilTimeout: 10_000 });
+const waitFor = vi.waitFor;
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options });
 
 beforeEach(() => {
   beginTestRequests();

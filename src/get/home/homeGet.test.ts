@@ -134,18 +134,18 @@ describe('the selected shops', () => {
     expect(home.needWitnessList).toHaveLength(3);
   });
 
-  test('a failed load-more keeps the rows and the page stays advanced', async () => {
+  test('a failed load-more keeps the rows, and the next one asks for the same page again', async () => {
     const home = await started();
     server.script('POST', '/api/store/search', { status: 502, body: {} });
     await home.storeSearchMore();
     expect(ids(home)).toHaveLength(3);
-    expect(home.refreshController.loadState).toBe('idle');
+    expect(home.refreshController.loadState).toBe('failed');
     server.script('POST', '/api/store/search', (request: RecordedRequest) => ({
       body: shopPage((request.body as { Page: number }).Page, 2),
     }));
     await home.storeSearchMore();
-    expect(server.requests.at(-1)!.body).toEqual({ Page: 3, Only: 1 });
-    expect(ids(home)).toEqual(['1-0', '1-1', '1-2', '3-0', '3-1']);
+    expect(server.requests.at(-1)!.body).toEqual({ Page: 2, Only: 1 });
+    expect(ids(home)).toEqual(['1-0', '1-1', '1-2', '2-0', '2-1']);
   });
 
   test('a failed refresh keeps the shops shown and reports the failure', async () => {

@@ -100,15 +100,18 @@ describe('MyFavoritesGet', () => {
     expect(favorites.refreshController.refreshState).toBe('failed');
   });
 
-  test('a failed load-more keeps the rows and does not take the page number back', async () => {
+  test('a failed load-more keeps the rows, and the next one asks for the same page again', async () => {
     scriptPages([['1']]);
     const favorites = registry.put(new MyFavoritesGet());
     await favorites.storeSearch();
     server.script('GET', FAVORITES, { status: 500, body: {} });
     await favorites.storeSearchMore();
     expect(ids(favorites)).toEqual(['1']);
-    expect(favorites.searchMap.Page).toBe(2);
-    expect(favorites.refreshController.loadState).toBe('idle');
+    expect(favorites.refreshController.loadState).toBe('failed');
+    scriptPages([['1'], ['2']]);
+    await favorites.storeSearchMore();
+    expect(server.requests.at(-1)?.query).toEqual({ Page: '2' });
+    expect(ids(favorites)).toEqual(['1', '2']);
   });
 
   test.each([

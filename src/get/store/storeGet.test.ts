@@ -156,13 +156,13 @@ const cases: Case[] = [
     posted: { Industry: 2 },
   },
   {
-    name: 'a city change after a district',
+    name: 'a city change after a district, which starts the district filter again',
     act: async (s) => {
       await s.onDistrict(410105, '金水区');
       await s.onCityChange(3301);
     },
-    posted: { City: 3301, District: 410105 },
-    titles: { positionTitle: '金水区' },
+    posted: { City: 3301, District: 0 },
+    titles: { positionTitle: '位置' },
   },
   {
     name: 'a minimum rent only',
@@ -205,14 +205,31 @@ const cases: Case[] = [
     titles: { moreCount: 0 },
   },
   {
-    name: 'saving empty area bounds after an area range',
+    name: 'saving empty area bounds after an area range, which leaves no range in the title',
     act: async (s) => {
       await s.onAreaChange('60-100㎡');
       await s.onMoreSave();
     },
     posted: { MinArea: 0, MaxArea: 0 },
-    titles: { areaTitle: '60-100㎡' },
+    titles: { areaTitle: '面积' },
   },
+  ...(
+    [
+      ['50', '200', 50, 200, '50-200㎡'],
+      ['80', '', 80, 0, '80㎡ 以上'],
+      ['', '45', 0, 45, '45㎡ 以下'],
+      ['60', '100', 60, 100, '60-100㎡'],
+    ] as const
+  ).map(([min, max, MinArea, MaxArea, areaTitle]) => ({
+    name: `saving area bounds ${min || '-'} to ${max || '-'} after a range: the title reads ${areaTitle}`,
+    act: async (s: StoreGet) => {
+      await s.onAreaChange('300-500㎡');
+      fill(s, '', '', min, max);
+      await s.onMoreSave();
+    },
+    posted: { MinArea, MaxArea },
+    titles: { areaTitle },
+  })),
 ];
 
 describe('each filter posts its fields from page 1, closes the menu and updates its title', () => {
@@ -290,7 +307,7 @@ describe('清空', () => {
     expect(store.only).toBe(0);
     expect(store.tags).toEqual([]);
     expect(store.moreCount).toBe(0);
-    expect(store.areaTitle).toBe('300-500㎡');
+    expect(store.areaTitle).toBe('面积');
     expect(store.menuController.activeKey).toBeNull();
   });
 });
@@ -324,18 +341,18 @@ describe('paging', () => {
     expect(lastSearch().Page).toBe(2);
   });
 
-  test('a failed load-more keeps the rows and the advanced page', async () => {
+  test('a failed load-more keeps the rows, and the next one asks for the same page again', async () => {
     const store = await startStore();
     server.script('POST', SEARCH, { status: 502 });
     await store.storeSearchMore();
     expect(store.storeList).toHaveLength(3);
-    expect(store.refreshController.loadState).toBe('idle');
+    expect(store.refreshController.loadState).toBe('failed');
     server.script('POST', SEARCH, (request) => ({
       body: page(`p${(request.body as StoreSearchMap).Page}`, 2),
     }));
     await store.storeSearchMore();
-    expect(lastSearch().Page).toBe(3);
-    expect(ids(store)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p3-0', 'p3-1']);
+    expect(lastSearch().Page).toBe(2);
+    expect(ids(store)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p2-0', 'p2-1']);
   });
 
   test.each([
@@ -356,6 +373,65 @@ describe('paging', () => {
     await store.storeSearch();
     expect(store.storeList).toEqual([]);
     expect(store.refreshController.refreshState).toBe('completed');
+  });
+});
+
+describe('a choice whose search fails', () => {
+  const SHOWN = {
+    positionTitle: '金水区',
+    industryTitle: '业态',
+    areaTitle: '30-60㎡',
+    moreCount: 2,
+  };
+
+  /** The tab after a district, area bounds and "是" were searched and shown. */
+  async function filtered(): Promise<StoreGet> {
+    const store = await startStore();
+    await store.onDistrict(410105, '金水区');
+    fill(store, '', '', '30', '60');
+    store.onChangeOnly(1);
+    await store.onMoreSave();
+    return store;
+  }
+
+  test.each([
+    ['a district', (s: StoreGet) => s.onDistrict(410102, '中原区')],
+    ['an industry', (s: StoreGet) => s.onIndustryChange('办公')],
+    ['an area range', (s: StoreGet) => s.onAreaChange('全部')],
+    [
+      'the more menu',
+      (s: StoreGet) => {
+        fill(s, '1000', '2000', '', '');
+        return s.onMoreSave();
+      },
+    ],
+    ['清空', (s: StoreGet) => s.onMoreClean()],
+    ['a city', (s: StoreGet) => s.onCityChange(31)],
+  ])('%s: header, search map and rows stay those of the last search shown', async (_, choose) => {
+    const store = await filtered();
+    const map = { ...store.searchMap, Tags: [...store.searchMap.Tags] };
+    const rows = ids(store);
+    // 499 is a refusal that the HTTP client shows no toast for.
+    server.script('POST', SEARCH, { status: 499 });
+    await choose(store);
+    expect(store).toMatchObject(SHOWN);
+    expect(store.searchMap).toEqual(map);
+    expect(ids(store)).toEqual(rows);
+    expect(store.refreshController.loadState).toBe('failed');
+    server.script('POST', SEARCH, (request) => ({
+      body: page(`next${(request.body as StoreSearchMap).Page}`, 1),
+    }));
+    await store.storeSearchMore();
+    expect(lastSearch()).toEqual({ ...map, Page: 2 });
+  });
+
+  test('a failed pull-down with unchanged criteria leaves the footer as it was', async () => {
+    const store = await filtered();
+    server.script('POST', SEARCH, { status: 502 });
+    await store.storeSearch();
+    expect(store.refreshController.refreshState).toBe('failed');
+    expect(store.refreshController.loadState).toBe('idle');
+    expect(store).toMatchObject(SHOWN);
   });
 });
 

@@ -1,12 +1,12 @@
-import { makeAutoObservable, toJS } from 'mobx';
-import { Paging, type PageReply } from '../../framework/paging.ts';
-import { registry, type Controller } from '../../framework/registry.ts';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import * as shops from '../../api/shops.ts';
 import type { StoreSearchMap } from '../../api/shops.ts';
+import { Paging, type PageReply } from '../../framework/paging.ts';
+import { registry, type Controller } from '../../framework/registry.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { debugLog } from '../../util/log.ts';
 import { UserToast } from '../../widgets/Toast.ts';
-import { DEFAULT_CITY } from '../appInfoGet.ts';
+import { AppInfoGet, DEFAULT_CITY } from '../appInfoGet.ts';
 
 /** The trades a shop can be searched by, in menu order; shared by the filter and the request forms. */
 export const industryCodes: readonly { label: string; code: number }[] = [
@@ -100,6 +100,22 @@ function parseBound(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The area title for bounds typed in the more menu: a preset's label when they are one. */
+function areaTitleOf(min: number, max: number): string {
+  const preset = areaRanges.find((r) => r.min === min && r.max === max);
+  if (preset) return preset.label === '全部' ? '面积' : preset.label;
+  return max === 0 ? `${min}㎡ 以上` : min === 0 ? `${max}㎡ 以下` : `${min}-${max}㎡`;
+}
+
+/** What the header and the search map said for the rows on the screen. */
+interface Shown {
+  criteria: StoreSearchMap;
+  areaTitle: string;
+  industryTitle: string;
+  positionTitle: string;
+  moreCount: number;
+}
+
 /** The shop tab: its search criteria, its filter menus' state and the paging of the result. */
 export class StoreGet implements Controller {
   static get to(): StoreGet {
@@ -125,9 +141,17 @@ export class StoreGet implements Controller {
   /** Active more-menu criteria, counted when the menu is applied. */
   moreCount = 0;
 
+  // The criteria and titles of the rows on the screen, put back when a new choice's search fails.
+  private shown: Shown;
+
   constructor() {
     this.paging = new Paging<StoreRow>((page) => this.requestPage(page));
-    makeAutoObservable<StoreGet, 'requestPage'>(this, { paging: false, requestPage: false });
+    this.shown = this.snapshot();
+    makeAutoObservable<StoreGet, 'requestPage' | 'shown'>(this, {
+      paging: false,
+      requestPage: false,
+      shown: false,
+    });
   }
 
   get refreshController() {
@@ -143,23 +167,26 @@ export class StoreGet implements Controller {
   }
 
   storeSearch(): Promise<void> {
-    return this.paging.refresh();
+    return this.search();
   }
 
   storeSearchMore(): Promise<void> {
     return this.paging.loadMore();
   }
 
+  /** A district of another city matches nothing there, so the district filter starts again. */
   onCityChange(city: number): Promise<void> {
     this.searchMap.City = city;
-    return this.storeSearch();
+    this.searchMap.District = 0;
+    this.positionTitle = '位置';
+    return this.search();
   }
 
   onDistrict(id: number, name: string): Promise<void> {
     this.searchMap.District = id;
     this.positionTitle = name;
     this.menuController.close();
-    return this.storeSearch();
+    return this.search();
   }
 
   onAreaChange(label: string): Promise<void> {
@@ -169,14 +196,14 @@ export class StoreGet implements Controller {
     this.searchMap.MaxArea = range.max;
     this.areaTitle = label;
     this.menuController.close();
-    return this.storeSearch();
+    return this.search();
   }
 
   onIndustryChange(label: string): Promise<void> {
     this.searchMap.Industry = industryCodes.find((i) => i.label === label)?.code ?? null;
     this.industryTitle = label;
     this.menuController.close();
-    return this.storeSearch();
+    return this.search();
   }
 
   onChangeOnly(value: number): void {
@@ -216,8 +243,9 @@ export class StoreGet implements Controller {
       Number(map.MinArea !== 0 && map.MaxArea !== 0) +
       Number(map.Only !== 0) +
       Number(map.Tags.length > 0);
+    this.areaTitle = areaTitleOf(minArea, maxArea);
     this.menuController.close();
-    return this.storeSearch();
+    return this.search();
   }
 
   onMoreClean(): Promise<void> {
@@ -239,8 +267,53 @@ export class StoreGet implements Controller {
     map.Tags = [];
     this.tags = [];
     this.moreCount = 0;
+    this.areaTitle = '面积';
     this.menuController.close();
-    return this.storeSearch();
+    return this.search();
+  }
+
+  /**
+   * Searches page 1 with the current criteria. When that fails, the criteria and titles of the
+   * rows still on the screen come back, so header and list agree and a load-more pages on through
+   * them; the footer says that the load failed even when the HTTP client showed no toast.
+   */
+  private async search(): Promise<void> {
+    const sent = this.snapshot();
+    const outcome = await this.paging.refreshTelling();
+    runInAction(() => {
+      if (outcome === 'applied') this.shown = sent;
+      if (outcome !== 'failed') return;
+      const choiceFailed = JSON.stringify(sent) !== JSON.stringify(this.shown);
+      this.restore(this.shown);
+      if (choiceFailed) this.paging.refresher.loadFailed();
+    });
+  }
+
+  private snapshot(): Shown {
+    return {
+      criteria: { ...toJS(this.searchMap), Tags: [...this.searchMap.Tags], Page: 1 },
+      areaTitle: this.areaTitle,
+      industryTitle: this.industryTitle,
+      positionTitle: this.positionTitle,
+      moreCount: this.moreCount,
+    };
+  }
+
+  private restore(shown: Shown): void {
+    const city = this.searchMap.City;
+    Object.assign(this.searchMap, {
+      ...shown.criteria,
+      Tags: [...shown.criteria.Tags],
+      Page: this.searchMap.Page,
+    });
+    this.areaTitle = shown.areaTitle;
+    this.industryTitle = shown.industryTitle;
+    this.positionTitle = shown.positionTitle;
+    this.moreCount = shown.moreCount;
+    // The city selector shows the city of the rows too.
+    if (city !== shown.criteria.City && registry.has(AppInfoGet) && AppInfoGet.to.city === city) {
+      AppInfoGet.to.setCity(shown.criteria.City);
+    }
   }
 
   private async requestPage(page: number): Promise<PageReply<StoreRow> | null> {

@@ -58,7 +58,7 @@ describe('the shop tab', () => {
     expect(headerTitles()).toEqual(['位置', '业态', '面积', '更多(1)']);
   });
 
-  test('a city chosen in the top bar switches the catalogue and searches it, keeping the district', async () => {
+  test('a city chosen in the top bar switches the catalogue and searches it from all its districts', async () => {
     await act(() => StoreGet.to.onDistrict(410105, '金水区'));
     await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
     expect((await screen.findAllByText(/^(郑州|上海|杭州)$/)).map((e) => e.textContent)).toEqual([
@@ -69,7 +69,7 @@ describe('the shop tab', () => {
     ]);
     await userEvent.click(screen.getByText('上海'));
     expect(AppInfoGet.to.city).toBe(31);
-    await vi.waitFor(() => expect(searches().at(-1)).toMatchObject({ City: 31, District: 410105, Page: 1 }));
+    await vi.waitFor(() => expect(searches().at(-1)).toMatchObject({ City: 31, District: 0, Page: 1 }));
     expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent('上海');
     expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
   });
