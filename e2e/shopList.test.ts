@@ -136,7 +136,8 @@ describe('the shop tab', () => {
       page.getByRole('button', { name: '保存', exact: true }).click(),
     );
     expect(more).toMatchObject({ MinPrice: 1000, MaxPrice: 0, Only: 1, Tags: [4], MinArea: 0, MaxArea: 0 });
-    expect(await headerTitles(page)).toEqual(['位置', '沿街餐饮', '60-100㎡', '更多(2)']);
+    // The saved menu has no area bounds, so the range chosen before no longer applies.
+    expect(await headerTitles(page)).toEqual(['位置', '沿街餐饮', '面积', '更多(2)']);
     const cards = page.locator('.tv-store-list .tv-store-card');
     for (let i = 0; i < (await cards.count()); i += 1) {
       await expect.poll(() => cards.nth(i).getByText('独家', { exact: true }).count()).toBe(1);

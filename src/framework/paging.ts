@@ -30,8 +30,8 @@ export type RefreshOutcome = 'applied' | 'failed' | 'superseded';
  */
 export class Paging<Row> {
   rows: Row[] = [];
-  /** The last page whose rows are shown; 0 before any arrived. */
-  page = 0;
+  /** The last page whose rows are shown; 1 before any arrived. */
+  page = 1;
   readonly refresher = new RefreshController();
   private readonly generations = new Latest();
   // The refresh still waiting for its reply; a load-more then would page through rows about to go.
@@ -39,6 +39,8 @@ export class Paging<Row> {
   // The load-more whose footer is showing; a superseded one may end the footer only while it is.
   private runningLoad: { ticket: Ticket } | null = null;
   private readonly pageFromReply: boolean;
+  // Until a page has arrived, the next page to ask for is the first.
+  private loaded = false;
 
   constructor(
     private readonly request: (page: number) => Promise<PageReply<Row> | null>,
@@ -78,7 +80,7 @@ export class Paging<Row> {
     if (!this.refresher.isLoading && !this.refresher.startLoad()) return;
     const load = { ticket: this.generations.current() };
     this.runningLoad = load;
-    const page = this.page + 1;
+    const page = this.loaded ? this.page + 1 : 1;
     const reply = await this.request(page);
     this.applyLoad(load, page, reply);
   }
@@ -93,6 +95,7 @@ export class Paging<Row> {
     }
     this.rows = reply.rows.slice();
     this.page = this.pageFromReply ? (reply.current ?? 1) : 1;
+    this.loaded = true;
     this.refresher.refreshCompleted();
     // Ending the load here ends the footer of a superseded load-more too.
     if (this.runningLoad && !this.generations.isCurrent(this.runningLoad.ticket)) this.runningLoad = null;
@@ -113,6 +116,7 @@ export class Paging<Row> {
       return;
     }
     this.rows = this.rows.concat(reply.rows);
+    this.loaded = true;
     if (this.pageFromReply) {
       this.page = reply.current ?? page;
       this.refresher.loadComplete();

@@ -199,7 +199,7 @@ describe('failures keep the rows', () => {
     await wiki.typeSearch('1', '开店指南');
     expect(model.refreshController.refreshState).toBe('failed');
     await wiki.typeSearchMore(model);
-    expect(model.refreshController.loadState).toBe('idle');
+    expect(model.refreshController.loadState).toBe('failed');
     expect(ids(wiki, 0)).toEqual(['t1p1-0', 't1p1-1']);
     expect(model.page).toBe(1);
 
@@ -217,14 +217,14 @@ describe('failures keep the rows', () => {
     ['malformed JSON', { rawBody: '{"Contents": [' }],
     ['no "Contents"', { body: { Pagination: { Current: 2, Total: 0, Size: 10 } } }],
     ['rows that are not lists', { body: { Contents: 'rows' } }],
-  ])('a next page of %s keeps the rows and ends the load', async (_, reply: ScriptedReply) => {
+  ])('a next page of %s keeps the rows and ends the load as failed', async (_, reply: ScriptedReply) => {
     const wiki = await startWiki();
     const model = wiki.articleModels[0];
     answerSearches(() => reply);
     await wiki.typeSearchMore(model);
     expect(ids(wiki, 0)).toEqual(['t1p1-0', 't1p1-1']);
     expect(model.page).toBe(1);
-    expect(model.refreshController.loadState).toBe('idle');
+    expect(model.refreshController.loadState).toBe('failed');
   });
 });
 
