@@ -151,7 +151,7 @@ describe('the shop tab', () => {
       page.getByRole('button', { name: '清空', exact: true }).click(),
     );
     expect(cleared).toMatchObject({ MinPrice: 0, Only: 0, Tags: [], MinArea: 0, MaxArea: 0, Industry: 2 });
-    expect(await headerTitles(page)).toEqual(['位置', '沿街餐饮', '60-100㎡', '更多(0)']);
+    expect(await headerTitles(page)).toEqual(['位置', '沿街餐饮', '面积', '更多(0)']);
   });
 
   test('the city selector switches the list to another city; cards crop their pictures', async () => {
