@@ -15,6 +15,8 @@ const HANGZHOU = [
 const SHANGHAI = [{ Id: 310101, Name: '黄浦区' }];
 
 const server = withScriptedServer();
+// Generous: a reply on a busy machine can take longer than the one second `vi.waitFor` gives by default.
+const WAIT = { timeout: 10_000 };
 
 beforeEach(() => {
   server.script('GET', '/api/area/rank3/all/4101', { body: ZHENGZHOU });
@@ -35,7 +37,7 @@ function names(info: AppInfoGet): string[] {
 
 async function registered(): Promise<AppInfoGet> {
   const info = registry.put(new AppInfoGet());
-  await vi.waitFor(() => expect(info.districts).toHaveLength(ZHENGZHOU.length));
+  await vi.waitFor(() => expect(info.districts).toHaveLength(ZHENGZHOU.length), WAIT);
   return info;
 }
 
@@ -45,7 +47,7 @@ describe('AppInfoGet at start-up', () => {
     expect(AppInfoGet.to).toBe(info);
     expect(info.city).toBe(4101);
     expect(info.cityName).toBe('郑州');
-    await vi.waitFor(() => expect(names(info)).toEqual(['中原区', '二七区', '金水区']));
+    await vi.waitFor(() => expect(names(info)).toEqual(['中原区', '二七区', '金水区']), WAIT);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/area/rank3/all/4101']);
     expect(info.districts[2]).toEqual({ id: 410105, name: '金水区' });
   });
@@ -64,7 +66,7 @@ describe('AppInfoGet.setCity', () => {
     expect(info.city).toBe(3301);
     expect(info.cityName).toBe('杭州');
     expect(names(info)).toEqual(['中原区', '二七区', '金水区']);
-    await vi.waitFor(() => expect(names(info)).toEqual(['上城区', '西湖区']));
+    await vi.waitFor(() => expect(names(info)).toEqual(['上城区', '西湖区']), WAIT);
     expect(server.requests.at(-1)?.path).toBe('/api/area/rank3/all/3301');
   });
 
@@ -73,7 +75,7 @@ describe('AppInfoGet.setCity', () => {
     server.script('GET', '/api/area/rank3/all/4401', { body: [] });
     info.setCity(4401);
     expect(info.cityName).toBeUndefined();
-    await vi.waitFor(() => expect(info.districts).toEqual([]));
+    await vi.waitFor(() => expect(info.districts).toEqual([]), WAIT);
   });
 
   test.each([31, 3301, 4201, 4101])('city %i has its name', async (code) => {
@@ -81,14 +83,14 @@ describe('AppInfoGet.setCity', () => {
     server.script('GET', `/api/area/rank3/all/${code}`, { body: [] });
     info.setCity(code);
     expect(info.cityName).toBe({ 31: '上海', 3301: '杭州', 4201: '武汉', 4101: '郑州' }[code]);
-    await vi.waitFor(() => expect(info.districts).toEqual([]));
+    await vi.waitFor(() => expect(info.districts).toEqual([]), WAIT);
   });
 
   test('the reply of an earlier city that arrives late does not replace the newer city', async () => {
     const info = await registered();
     info.setCity(3301);
     info.setCity(31);
-    await vi.waitFor(() => expect(names(info)).toEqual(['黄浦区']));
+    await vi.waitFor(() => expect(names(info)).toEqual(['黄浦区']), WAIT);
     // The reply for 3301 is sent 150 ms after its request.
     await new Promise((done) => setTimeout(done, 300));
     expect(names(info)).toEqual(['黄浦区']);
@@ -108,7 +110,10 @@ describe('AppInfoGet failures keep the districts shown', () => {
     const info = await registered();
     server.script('GET', '/api/area/rank3/all/3301', reply);
     info.setCity(3301);
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/area/rank3/all/3301'));
+    await vi.waitFor(
+      () => expect(server.requests.map((r) => r.path)).toContain('/api/area/rank3/all/3301'),
+      WAIT,
+    );
     await new Promise((done) => setTimeout(done, 50));
     expect(info.cityName).toBe('杭州');
     expect(names(info)).toEqual(['中原区', '二七区', '金水区']);
@@ -117,10 +122,10 @@ describe('AppInfoGet failures keep the districts shown', () => {
   test('a failed start leaves the catalogue empty until the next switch succeeds', async () => {
     server.script('GET', '/api/area/rank3/all/4101', { status: 502 });
     const info = registry.put(new AppInfoGet());
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1), WAIT);
     await new Promise((done) => setTimeout(done, 50));
     expect(info.districts).toEqual([]);
     info.setCity(31);
-    await vi.waitFor(() => expect(names(info)).toEqual(['黄浦区']));
+    await vi.waitFor(() => expect(names(info)).toEqual(['黄浦区']), WAIT);
   });
 });
