@@ -5,7 +5,9 @@ import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
 import { installScreenScale } from './framework/scale';
 import { initMapSdk } from './platform/mapConfig';
 import { settings } from './util/settings';
-import { StartScreen } from './widgets/startScreen';
+import { ROUTE_PAGES } from './pages/navigation/routeTable';
+import { routes } from './pages/navigation/router';
+import { StartScreen } from './pages/navigation/startScreen';
 import { installToastOverlay } from './widgets/Toast';
 
 export const APP_TITLE = 'Tavoro';
@@ -24,6 +26,7 @@ function main(): void {
   initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
   installToastOverlay();
   installScreenScale();
+  routes.install(ROUTE_PAGES);
   const html = document.documentElement;
   html.lang = 'zh-CN';
   // Inline on the root element, so that it wins over the toolkit's own stylesheet.

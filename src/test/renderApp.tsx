@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { appNavigator } from '../framework/navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from '../framework/navigatorView.tsx';
+import { ROUTE_PAGES } from '../pages/navigation/routeTable.tsx';
+import { routes } from '../pages/navigation/router.ts';
 
 /**
  * Both navigators as the app mounts them, `home` the first page of the application navigator.
@@ -11,6 +13,7 @@ export function renderApp({
   home = <p>shell</p>,
   homeName,
 }: { home?: ReactElement; homeName?: string } = {}): void {
+  routes.install(ROUTE_PAGES);
   render(
     <RootNavigatorView backHandling={false} home={<AppNavigatorView homeName={homeName} home={home} />} />,
   );

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import * as account from '../../api/account.ts';
-import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { usePageRoute } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
 import * as session from '../../util/session.ts';
 import { UserButton } from '../../widgets/Button';
-import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/router.ts';
 import { AccountField } from './accountField';
 import { AccountIcon } from './accountIcons';
 import { PHONE_MAX, canLogin, digitsAndPoint } from './accountRules';
 import { AccountPage } from './accountPage';
-import { PrivacyPage, RegisterPage, ResetPasswordPage, ServicePage } from './lazyPages';
 
 /** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */
 export function LoginPage() {
@@ -27,7 +26,7 @@ export function LoginPage() {
     if (reply === null) return;
     await session.signIn(reply);
     void myGet?.getUserInfo();
-    resetToOnly(<Navigation />, { name: 'navigation' });
+    routes.resetTo('navigation');
   };
 
   return (
@@ -38,7 +37,7 @@ export function LoginPage() {
         <button
           type="button"
           className="account-link account-reset"
-          onClick={() => void route.navigator.push(<ResetPasswordPage />, { name: 'resetPassword' })}
+          onClick={() => void routes.push(route.navigator, 'resetPassword')}
         >
           重置密码
         </button>
@@ -82,7 +81,7 @@ export function LoginPage() {
         <button
           type="button"
           className="account-link"
-          onClick={() => void route.navigator.push(<ServicePage />, { name: 'service' })}
+          onClick={() => void routes.push(route.navigator, 'service')}
         >
           《Tavoro服务协议》
         </button>
@@ -90,7 +89,7 @@ export function LoginPage() {
         <button
           type="button"
           className="account-link"
-          onClick={() => void route.navigator.push(<PrivacyPage />, { name: 'privacy' })}
+          onClick={() => void routes.push(route.navigator, 'privacy')}
         >
           《隐私政策》
         </button>
@@ -109,7 +108,7 @@ export function LoginPage() {
         <button
           type="button"
           className="account-link"
-          onClick={() => void route.navigator.push(<RegisterPage />, { name: 'register' })}
+          onClick={() => void routes.push(route.navigator, 'register')}
         >
           注册账号
         </button>

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { usePageRoute } from '../../framework/navigator';
 import { sp } from '../../framework/scale';
 import type { CountdownLabel } from '../../get/verify/codeCountdown';
 import { readCode } from '../../get/verify/phoneVerify';
 import { platformToast } from '../../platform/toast';
 import { UserButton } from '../../widgets/Button';
 import { SendCodeButton } from '../../widgets/sendCodeButton';
+import { routes } from '../navigation/router.ts';
 import { AccountField } from './accountField';
 import { AccountPage } from './accountPage';
 import {
@@ -18,7 +19,6 @@ import {
   canReset,
   digitsAndPoint,
 } from './accountRules';
-import { LoginPage } from './loginPage';
 import { useSmsVerify } from './smsVerify';
 
 export interface PhoneCodeFormState {
@@ -62,7 +62,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
   const submit = async () => {
     if (!(await kind.submit({ name, phone, password, code, smsVerifyId: verify.smsVerifyId }))) return;
     platformToast(kind.successToast, { position: 'middle' });
-    resetToOnly(<LoginPage />, { name: 'login' });
+    routes.resetTo('login');
   };
 
   return (

@@ -1,9 +1,6 @@
-import { lazyPage } from '../../framework/lazyPage';
 import { usePageRoute } from '../../framework/navigator';
+import { routes } from '../navigation/router.ts';
 import { PostListPage, appBarTitle, listRentContainer, type Post } from './postList';
-
-const LeasePage = lazyPage(() => import('./entrustLetting').then((m) => m.Lease));
-const UpdateEntrustStopPage = lazyPage(() => import('./updateEntrustStop').then((m) => m.UpdateEntrustStop));
 
 export const MY_ISSUES: readonly Post[] = [
   { title: '委托出租！！！金水区一套餐饮商铺正在出租', kind: 1 },
@@ -13,10 +10,7 @@ export const MY_ISSUES: readonly Post[] = [
 /** "我的发布": the user's own requests (fixed samples); each opens the page of its kind. */
 export function MyIssuePage() {
   const { navigator, pop } = usePageRoute();
-  const open = (post: Post) =>
-    void (post.kind === 1
-      ? navigator.push(<LeasePage />, { name: 'lease' })
-      : navigator.push(<UpdateEntrustStopPage />, { name: 'updateEntrustStop' }));
+  const open = (post: Post) => void routes.push(navigator, post.kind === 1 ? 'lease' : 'updateEntrustStop');
   return (
     <PostListPage bar={appBarTitle('我的发布', () => pop())}>
       {MY_ISSUES.map((post) => (

@@ -6,15 +6,9 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { settings } from '../../util/settings';
 import { MyIcon } from '../../widgets/myIcon';
-import { lazyPage } from '../../framework/lazyPage';
-import { EntrustShopPage, LeasePage, MyIssuesPage, PostMessagePage } from './entrustPages';
+import { routes } from '../navigation/router.ts';
 import { Tile, TileGap } from './myPageTile';
 import './myPage.css';
-
-const SettingPage = lazyPage(() => import('./setting').then((m) => m.Setting));
-const OpinionPage = lazyPage(() => import('./opinion').then((m) => m.OpinionPage));
-const CollectStorePage = lazyPage(() => import('./collect').then((m) => m.CollectStore));
-const LookStopRecordPage = lazyPage(() => import('./lookStopRecord').then((m) => m.LookStopRecord));
 
 /**
  * The personal-centre tab: who is signed in and the entries to everything about the user. The
@@ -27,7 +21,7 @@ export const My = observer(function My() {
 
   const openFavorites = () => {
     void favoritesGet.storeSearch();
-    void navigator.push(<CollectStorePage />, { name: 'collect' });
+    void routes.push(navigator, 'collect');
   };
 
   return (
@@ -54,7 +48,7 @@ export const My = observer(function My() {
           type="button"
           className="my-action my-action-lease"
           style={{ fontSize: sp(90) }}
-          onClick={() => void navigator.push(<LeasePage />, { name: 'lease' })}
+          onClick={() => void routes.push(navigator, 'lease')}
         >
           <MyIcon name="store1" size={22} color="#ffffff" />
           挂牌出租
@@ -63,26 +57,20 @@ export const My = observer(function My() {
           type="button"
           className="my-action my-action-entrust"
           style={{ fontSize: sp(90) }}
-          onClick={() => void navigator.push(<EntrustShopPage />, { name: 'entrustShop' })}
+          onClick={() => void routes.push(navigator, 'entrustShop')}
         >
           <MyIcon name="search1" size={22} color="#ffffff" />
           委托找铺
         </button>
       </div>
       <nav className="my-tiles">
-        <Tile
-          title="发布信息"
-          onTap={() => void navigator.push(<PostMessagePage />, { name: 'postMessage' })}
-        />
-        <Tile title="我的发布" onTap={() => void navigator.push(<MyIssuesPage />, { name: 'myIssue' })} />
+        <Tile title="发布信息" onTap={() => void routes.push(navigator, 'postMessage')} />
+        <Tile title="我的发布" onTap={() => void routes.push(navigator, 'myIssue')} />
         <TileGap />
         <Tile title="我的收藏" onTap={openFavorites} />
-        <Tile
-          title="看铺记录"
-          onTap={() => void navigator.push(<LookStopRecordPage />, { name: 'lookStopRecord' })}
-        />
-        <Tile title="我要提意见" onTap={() => void navigator.push(<OpinionPage />, { name: 'opinion' })} />
-        <Tile title="设置" onTap={() => void navigator.push(<SettingPage />, { name: 'setting' })} />
+        <Tile title="看铺记录" onTap={() => void routes.push(navigator, 'lookStopRecord')} />
+        <Tile title="我要提意见" onTap={() => void routes.push(navigator, 'opinion')} />
+        <Tile title="设置" onTap={() => void routes.push(navigator, 'setting')} />
       </nav>
     </div>
   );

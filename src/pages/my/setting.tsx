@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react';
-import { resetToOnly, usePageRoute } from '../../framework/navigator';
+import { usePageRoute } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { sp } from '../../framework/scale';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
 import { MyGet } from '../../get/my/myGet';
 import { getAppVersion } from '../../platform/appInfo';
-import * as session from '../../util/session.ts';
 import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher';
+import * as session from '../../util/session.ts';
 import { settings } from '../../util/settings';
 import { AppBarOnlyText } from '../../widgets/AppBar';
-import { lazyPage } from '../../framework/lazyPage';
-import { PrivacyPage, ServicePage } from '../login/lazyPages';
-import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/router.ts';
 import { Tile, TileGap } from './myPageTile';
-
-const ChangePasswordPage = lazyPage(() => import('./changePassword').then((m) => m.ChangePassword));
 
 /** Opens the dialler with the customer-service number; a device that cannot call shows nothing. */
 export async function callCustomerService(): Promise<void> {
@@ -38,7 +34,7 @@ export async function logOut(): Promise<void> {
   await session.signOut();
   registry.remove(MyGet);
   registry.remove(MyFavoritesGet);
-  resetToOnly(<Navigation />, { name: 'navigation' });
+  routes.resetTo('navigation');
 }
 
 /** The settings: password change, customer service, the legal texts, the version and log-out. */
@@ -62,20 +58,11 @@ export function Setting() {
     <div className="my-subpage">
       <AppBarOnlyText title="设置" onTap={() => route.pop()} />
       <div className="my-subpage-body">
-        <Tile
-          title="修改密码"
-          onTap={() => void route.navigator.push(<ChangePasswordPage />, { name: 'changePassword' })}
-        />
+        <Tile title="修改密码" onTap={() => void routes.push(route.navigator, 'changePassword')} />
         <TileGap />
         <Tile title="联系客服" onTap={() => void callCustomerService()} />
-        <Tile
-          title="用户服务协议"
-          onTap={() => void route.navigator.push(<ServicePage />, { name: 'service' })}
-        />
-        <Tile
-          title="隐私政策"
-          onTap={() => void route.navigator.push(<PrivacyPage />, { name: 'privacy' })}
-        />
+        <Tile title="用户服务协议" onTap={() => void routes.push(route.navigator, 'service')} />
+        <Tile title="隐私政策" onTap={() => void routes.push(route.navigator, 'privacy')} />
         <TileGap />
         <Tile title="检查更新" trailing={<span className="my-tile-trailing">v{version}</span>} />
         <TileGap />

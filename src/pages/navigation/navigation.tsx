@@ -1,20 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { lazyPage } from '../../framework/lazyPage';
-import { openPage, usePageRoute } from '../../framework/navigator';
+import { usePageRoute } from '../../framework/navigator';
 import { usePut } from '../../framework/registry';
 import { AppInfoGet } from '../../get/appInfoGet';
 import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon';
+import { routes } from './router.ts';
 import { MY_TAB, TAB_ITEMS, type Item } from './tabItems';
 import { TAB_PAGES } from './tabPages';
 import { TabVisibleContext } from './tabVisibility';
 import './navigation.css';
 
-const LoginPage = lazyPage(() => import('../login/loginPage').then((module) => module.LoginPage));
-
 function openLogin(): void {
-  void openPage(<LoginPage />, { name: 'login' });
+  void routes.open('login');
 }
 
 /**

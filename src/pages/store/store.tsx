@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dropdown, Popover } from 'antd-mobile';
-import { lazyPage } from '../../framework/lazyPage.tsx';
-import { openPage } from '../../framework/navigation.ts';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -11,14 +9,13 @@ import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { routes } from '../navigation/router.ts';
 import { AreaMenu } from './menus/areaMenu.tsx';
 import { IndustryMenu } from './menus/industryMenu.tsx';
 import { MoreMenu } from './menus/moreMenu.tsx';
 import { PositionMenu } from './menus/positionMenu.tsx';
 import { StoreCardList } from './storeCardList.tsx';
 import './store.css';
-
-const StoreSearchPage = lazyPage(() => import('./storeSearch.tsx').then((m) => m.StoreSearch));
 
 /** The cities of the shop tab's city selector, in menu order. */
 export const STORE_CITIES: readonly { code: number; name: string }[] = [
@@ -73,7 +70,7 @@ const StoreTopBar = observer(function StoreTopBar() {
           type="button"
           className="tv-store-search-box"
           style={{ fontSize: sp(80) }}
-          onClick={() => void openPage(<StoreSearchPage />, { name: 'storeSearch' })}
+          onClick={() => void routes.open('storeSearch')}
         >
           区域、商铺号
         </button>

@@ -1,15 +1,11 @@
 import { memo } from 'react';
-import { lazyPage } from '../../framework/lazyPage.tsx';
-import { openPage } from '../../framework/navigation.ts';
 import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { Api } from '../../util/api.ts';
+import { routes } from '../navigation/router.ts';
 import './storeCard.css';
-
-// The detail page, its carousel and its map load when a shop is first opened.
-const StoreDetailPage = lazyPage(() => import('./storeDetail.tsx').then((m) => m.StoreDetail));
 
 /** Text and background colours of the first, second and third tag badge. */
 export const TAG_TEXT_COLORS = ['#FF8062', '#8E9BDD', '#F1A82A'] as const;
@@ -30,7 +26,7 @@ export type StoreCardProps = {
 async function openDetail(row: StoreRow, variant: StoreCardVariant): Promise<void> {
   const details = registry.find(StoreDetailGet);
   void details.getStoreDetail(row.id);
-  await openPage(<StoreDetailPage id={row.id} />, { name: 'storeDetail' });
+  await routes.open('storeDetail', { id: row.id });
   if (variant === 'favorites' && details.detail.fav === 0) {
     void registry.find(MyFavoritesGet).storeSearch();
   }

@@ -1,14 +1,11 @@
 import { memo } from 'react';
-import { lazyPage } from '../../framework/lazyPage.tsx';
 import { usePageRoute } from '../../framework/navigatorView.tsx';
 import type { ArticleRow } from '../../models/articleRow.ts';
 import { Api } from '../../util/api.ts';
 import { TimeUtil } from '../../util/time.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
+import { routes } from '../navigation/router.ts';
 import './articleItem.css';
-
-// The detail page and its web view load when an article is first opened.
-const WikiDetailPage = lazyPage(() => import('./details/wikiDetail.tsx').then((m) => m.WikiDetail));
 
 /** The row is 140 px high; its picture fills a third of the width and 120 px of the height. */
 export const ARTICLE_ITEM_HEIGHT = 140;
@@ -28,7 +25,7 @@ export type ArticleItemProps = {
  */
 export const ArticleItem = memo(function ArticleItem({ row }: ArticleItemProps) {
   const route = usePageRoute();
-  const open = () => void route.navigator.push(<WikiDetailPage id={row.id} />, { name: 'wikiDetail' });
+  const open = () => void routes.push(route.navigator, 'wikiDetail', { id: row.id });
   return (
     <div
       className="tv-article-item"

@@ -1,20 +1,17 @@
 import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { lazyPage } from '../../framework/lazyPage.tsx';
-import { openPage } from '../../framework/navigation.ts';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { WikiGet } from '../../get/wiki/wikiGet.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
+import { routes } from '../navigation/router.ts';
 import { useTabVisible } from '../navigation/tabVisibility.ts';
 import './wiki.css';
 
 // The tab bar, the swipeable lists and the rows load when the tab is first shown; the types and
 // the first list are requested at start-up all the same.
 const TypeTabs = lazy(() => import('./wikiTabs.tsx').then((m) => ({ default: m.TypeTabs })));
-
-const SearchWikiPage = lazyPage(() => import('./searchWiki.tsx').then((m) => m.SearchWiki));
 
 const SEARCH_HINT = '百科资讯搜索';
 
@@ -32,7 +29,7 @@ export const Wiki = observer(function Wiki() {
             type="button"
             className="tv-wiki-search-box"
             style={{ fontSize: sp(80) }}
-            onClick={() => void openPage(<SearchWikiPage />, { name: 'searchWiki' })}
+            onClick={() => void routes.open('searchWiki')}
           >
             <MyIcon name="search1" size={16} color="#999999" />
             <span>{SEARCH_HINT}</span>

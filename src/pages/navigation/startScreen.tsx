@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { appNavigator } from '../framework/navigator';
-import { Navigation } from '../pages/navigation/navigation';
-import { hideNativeSplash } from '../platform/splash';
+import { hideNativeSplash } from '../../platform/splash';
+import { routes } from './router.ts';
 import './startScreen.css';
 
 export const SPLASH_MS = 2000;
@@ -14,7 +13,7 @@ export const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
 export function StartScreen() {
   useEffect(() => {
     const hideScreen = () => {
-      appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' });
+      routes.replaceApp('navigation');
       void hideNativeSplash();
     };
     const timer = setTimeout(hideScreen, SPLASH_MS);

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import {
-  AppNavigatorView,
-  RootNavigatorView,
-  appNavigator,
-  handleBack,
-  resetNavigation,
-} from '../framework/navigator';
-import { registry } from '../framework/registry';
-import { signIn, signOut } from '../test/signIn';
+import { act, screen } from '@testing-library/react';
+import { appNavigator, handleBack, resetNavigation } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { renderApp } from '../../test/renderApp';
+import { signIn, signOut } from '../../test/signIn';
 import { SPLASH_MS, SPLASH_PICTURE, StartScreen } from './startScreen';
 
-vi.mock('../pages/navigation/navigation', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
+vi.mock('./navigation', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
 
 beforeEach(() => {
   const nativeSplash = document.createElement('div');
@@ -29,12 +24,7 @@ afterEach(async () => {
 
 function launch() {
   vi.useFakeTimers();
-  render(
-    <RootNavigatorView
-      backHandling={false}
-      home={<AppNavigatorView home={<StartScreen />} homeName="startScreen" />}
-    />,
-  );
+  renderApp({ home: <StartScreen />, homeName: 'startScreen' });
 }
 
 describe('StartScreen', () => {
