@@ -94,12 +94,16 @@ export class Accounts {
     return row ?? null;
   }
 
+  /** A new token for the user; tokens that have expired, anyone's, go at the same time. */
   private issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare('INSERT INTO tokens (hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, now, now + this.tokenTtlMs);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO tokens (hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
+        .run(hashToken(token), userId, now, now + this.tokenTtlMs);
+    })();
     return token;
   }
 }

@@ -1,4 +1,6 @@
+import { createConnection } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startService } from './app.ts';
 import { TestService, refusal, type TableBody } from './test/service.ts';
 
 let service: TestService;
@@ -428,5 +430,107 @@ describe('fault switches', () => {
     });
     expect(refusal(reply)).toBe(message);
     expect((await service.post('/store/search', {})).status).toBe(200);
+  });
+});
+
+describe('demo aids and the network', () => {
+  test('answer only clients on the loopback interface', async () => {
+    const { code } = await service.sendCode('13400000007');
+    const app = service.service.app;
+    const ask = (remoteAddress: string) =>
+      app.inject({ method: 'GET', url: '/dev/sms?Phone=13400000007', remoteAddress });
+    for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+      expect((await ask(address)).json(), address).toEqual({ Phone: '13400000007', Code: code });
+    }
+    for (const address of ['192.168.1.20', '203.0.113.9', '::ffff:10.0.0.2', 'fe80::1']) {
+      const reply = await ask(address);
+      expect(reply.statusCode, address).toBe(404);
+      expect(reply.body, address).not.toContain(String(code));
+    }
+    const fault = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      remoteAddress: '203.0.113.9',
+      headers: { 'content-type': 'application/json' },
+      payload: { Path: '/store/search', Fault: { Hang: true } },
+    });
+    expect(fault.statusCode).toBe(404);
+    expect((await service.post('/store/search', {})).status).toBe(200);
+  });
+
+  test('demo mode refuses to listen on an address others can reach, unless told to', async () => {
+    await expect(startService({ host: '0.0.0.0', log: () => {} })).rejects.toThrow(/TAVORO_DEMO_PUBLIC=1/);
+    for (const options of [{ mode: 'production' as const }, { demoPublic: true }]) {
+      const reachable = await startService({ host: '0.0.0.0', log: () => {}, ...options });
+      await reachable.close();
+    }
+  });
+});
+
+describe('slow and greedy clients', () => {
+  /** A raw connection that records what the service sends and when it hangs up. */
+  function connect(url: string, localAddress = '127.0.0.1') {
+    const { port } = new URL(url);
+    const socket = createConnection({ host: '127.0.0.1', port: Number(port), localAddress });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, connected, received: () => received };
+  }
+
+  test('a body that does not arrive within the time limit is cut off with 408', async () => {
+    const slow = await TestService.start({ limits: { requestTimeoutMs: 500 } });
+    try {
+      const client = connect(slow.url);
+      await client.connected;
+      client.socket.write(
+        'POST /api/store/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Pa',
+      );
+      const cutOff = await Promise.race([
+        client.closed.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      client.socket.destroy();
+      expect(cutOff).toBe(true);
+      expect(client.received()).toMatch(/^HTTP\/1\.1 408/);
+      expect((await slow.post('/store/search', {})).status).toBe(200);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('one client address holds at most its number of connections; others still get in', async () => {
+    const capped = await TestService.start({ limits: { connectionsPerAddress: 3 } });
+    const clients = Array.from({ length: 3 }, () => connect(capped.url));
+    try {
+      await Promise.all(clients.map((client) => client.connected));
+      const extra = connect(capped.url);
+      await extra.closed;
+      expect(extra.received()).toBe('');
+
+      const elsewhere = connect(capped.url, '127.0.0.2');
+      await elsewhere.connected;
+      elsewhere.socket.write('GET /api/area/rank3/all/4101 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await elsewhere.closed;
+      expect(elsewhere.received()).toMatch(/^HTTP\/1\.1 200/);
+
+      clients[0].socket.destroy();
+      await clients[0].closed;
+      // The service sees the close a moment after the client does: ask until it lets one in.
+      let answer = '';
+      for (const deadline = performance.now() + 5_000; answer === '' && performance.now() < deadline;) {
+        const next = connect(capped.url);
+        next.socket.write('GET /api/area/rank3/all/4101 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        await next.closed;
+        answer = next.received();
+        if (answer === '') await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const client of clients) client.socket.destroy();
+      await capped.close();
+    }
   });
 });

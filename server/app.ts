@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { Accounts } from './accounts.ts';
 import { registerApi } from './api.ts';
+import { bindPort, isLoopbackHost, type BoundServer } from './connections.ts';
 import type { Core, Mode } from './core.ts';
 import { openDatabase, type Db } from './db.ts';
 import { registerDevAids } from './dev.ts';
@@ -65,9 +65,28 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  if (mode === 'demo' && !isLoopbackHost(host) && !options.demoPublic) {
+    throw new Error(
+      `演示模式会把验证码打印在控制台，不在 ${host} 上对外提供；确需如此请设置 TAVORO_DEMO_PUBLIC=1，或用 TAVORO_MODE=production`,
+    );
+  }
   const origins =
     options.corsOrigins ?? (mode === 'demo' ? [...DEV_ORIGINS, ...SHELL_ORIGINS] : SHELL_ORIGINS);
-  const db = openDatabase(options.database ?? ':memory:', log);
+  const bound = await bindPort({
+    port: options.port ?? 0,
+    host,
+    requestTimeoutMs: limits.requestTimeoutMs,
+    connectionsPerAddress: limits.connectionsPerAddress,
+    log,
+  });
+  let db: Db;
+  try {
+    db = openDatabase(options.database ?? ':memory:', log);
+  } catch (error) {
+    await bound.close();
+    throw error;
+  }
   const accounts = new Accounts(db, now, limits.tokenTtlMs);
   const verifier = new Verifier(
     db,
@@ -88,20 +107,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     pageSize: limits.pageSize,
   };
 
+  let handler: Parameters<BoundServer['serve']>[0] | undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: limits.bodyBytes,
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: 5_000,
-    forceCloseConnections: true,
-    return503OnClosing: true,
     frameworkErrors,
-    http: {
-      headersTimeout: limits.requestTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      // How often Node looks for requests past their time; the default of 30 s would let a slow
-      // body hold its connection three times longer than the limit says.
-      connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs),
+    serverFactory: (given) => {
+      handler = given;
+      return bound.server;
     },
   });
   registerHttp(app, limits.bodyBytes, log);
@@ -122,19 +135,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   ]);
   registerMedia(app, db, latestVersion);
   await registerClient(app, options.staticDir);
+  await app.ready();
+  if (handler) bound.serve(handler);
 
-  const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
-  const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `http://${shownHost}:${bound.port}`,
     faults,
     latestCode: (phone) => verifier.latestCode(phone),
     db,
     app,
     close: async () => {
       faults.stop();
+      await bound.close();
       await app.close();
       db.close();
     },

@@ -33,7 +33,7 @@ describe('database file', () => {
     }
   });
 
-  test('a file of an older schema is rebuilt from the seed', async () => {
+  test('a file of an older schema without accounts is rebuilt from the seed', async () => {
     const database = join(folder, 'old.sqlite');
     const old = new Database(database);
     old.exec("CREATE TABLE shops (id INTEGER PRIMARY KEY, title TEXT); INSERT INTO shops VALUES (1, 'old');");
@@ -42,8 +42,114 @@ describe('database file', () => {
     try {
       const reply = await service.post('/store/search', { Page: 1 });
       expect(reply.status).toBe(200);
-      expect(service.lines).toContainEqual(expect.stringContaining('已过时，按种子数据重建'));
+      expect(service.lines).toContainEqual(expect.stringContaining('按种子数据重建'));
     } finally {
+      await service.close();
+    }
+  });
+
+  const count = (db: Database.Database, table: string): number =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  /** Changes the file's schema version the way a copy of another release would find it. */
+  function setVersion(database: string, version: number): void {
+    const raw = new Database(database);
+    raw.pragma(`user_version = ${version}`);
+    raw.close();
+  }
+
+  test('a second copy on the same port leaves the file alone, whatever its schema version', async () => {
+    const database = join(folder, 'tavoro.sqlite');
+    const first = await TestService.start({ database });
+    try {
+      await first.signIn('13300000002');
+      setVersion(database, 2);
+      await expect(TestService.start({ database, port: Number(new URL(first.url).port) })).rejects.toThrow(
+        /EADDRINUSE/,
+      );
+      const raw = new Database(database, { readonly: true });
+      expect(raw.pragma('user_version', { simple: true })).toBe(2);
+      expect(count(raw, 'users')).toBe(1);
+      expect(count(raw, 'shops')).toBe(320);
+      raw.close();
+    } finally {
+      await first.close();
+    }
+  });
+
+  test('a file of an older schema with accounts is brought forward with its accounts, tokens and favourites', async () => {
+    const database = join(folder, 'tavoro.sqlite');
+    const first = await TestService.start({ database });
+    const token = await first.signIn('13300000003');
+    await first.get('/store/add/favorites/150', {}, token);
+    await first.close();
+    setVersion(database, 2);
+
+    const second = await TestService.start({ database });
+    try {
+      expect(second.lines).toContainEqual(expect.stringContaining('用户数据已保留'));
+      expect(count(second.service.db, 'shops')).toBe(320);
+      expect(
+        (await second.post('/account/login', { Phone: '13300000003', Password: 'secret123' })).status,
+      ).toBe(200);
+      expect(((await second.get('/store/detail/150', {}, token)).body as { Fav: number }).Fav).toBe(1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test.each([
+    [
+      'of a newer schema',
+      (raw: Database.Database) => {
+        raw.exec(
+          "CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT); INSERT INTO users VALUES (1, '13300000004')",
+        );
+        raw.pragma('user_version = 99');
+      },
+      /结构版本 99 比本服务的 \d+ 新/,
+    ],
+    [
+      'whose accounts lack a column the current schema requires',
+      (raw: Database.Database) => {
+        raw.exec(
+          "CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT); INSERT INTO users VALUES (1, '13300000004')",
+        );
+        raw.pragma('user_version = 1');
+      },
+      /无法从结构版本 1 升级/,
+    ],
+  ])('a file %s is refused with its name and left as it was', async (_, prepare, message) => {
+    const database = join(folder, 'kept.sqlite');
+    const raw = new Database(database);
+    prepare(raw);
+    const version = raw.pragma('user_version', { simple: true });
+    raw.close();
+    const failure = TestService.start({ database });
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toThrow(database);
+    const after = new Database(database, { readonly: true });
+    expect(after.pragma('user_version', { simple: true })).toBe(version);
+    expect(after.prepare('SELECT phone FROM users').all()).toEqual([{ phone: '13300000004' }]);
+    after.close();
+  });
+
+  test('a write while another process holds the write lock is answered 503 within a second', async () => {
+    const database = join(folder, 'tavoro.sqlite');
+    const service = await TestService.start({ database });
+    const other = new Database(database);
+    try {
+      const token = await service.signIn('13300000005');
+      other.exec('BEGIN IMMEDIATE');
+      const started = performance.now();
+      const reply = await service.get('/store/add/favorites/150', {}, token);
+      expect(performance.now() - started).toBeLessThan(1_000);
+      expect(reply).toMatchObject({ status: 503, body: { ErrMsg: '服务繁忙，请稍后再试' } });
+      expect((await service.get('/store/detail/150', {}, token)).status).toBe(200);
+      other.exec('ROLLBACK');
+      expect((await service.get('/store/add/favorites/150', {}, token)).status).toBe(200);
+    } finally {
+      other.close();
       await service.close();
     }
   });

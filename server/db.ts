@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS tokens_expires ON tokens (expires);
 -- The rowid keeps the order in which favourites were added, also within one millisecond.
 CREATE TABLE IF NOT EXISTS favourites (
   user_id INTEGER NOT NULL REFERENCES users(id), shop_id INTEGER NOT NULL REFERENCES shops(id),
@@ -95,47 +96,119 @@ CREATE TABLE IF NOT EXISTS need_requests (
 );
 `;
 
-/** Raised whenever the schema changes; a file made for another version is rebuilt from the seed. */
+/**
+ * Raised whenever the schema changes. A file of an older version is brought forward: the seeded
+ * stock is rebuilt and the tables people wrote to keep their rows.
+ */
 const SCHEMA_VERSION = 3;
 
-function dropEverything(db: Db): void {
+/** Tables written by people, not by the seed; their rows survive a change of schema version. */
+const KEPT_TABLES = ['users', 'tokens', 'favourites', 'letting_requests', 'need_requests'];
+
+/** How long a write waits for a lock held by another process before the request is answered 503. */
+const BUSY_TIMEOUT_MS = 100;
+
+function quoted(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function columnsOf(db: Db, schema: 'main' | 'temp', table: string): string[] {
+  return (db.prepare(`PRAGMA ${schema}.table_info(${quoted(table)})`).all() as Array<{ name: string }>).map(
+    (column) => column.name,
+  );
+}
+
+function tablesOf(db: Db): Array<{ name: string; virtual: boolean }> {
+  return (
+    db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as Array<{ name: string; sql: string | null }>
+  ).map((table) => ({ name: table.name, virtual: /^CREATE VIRTUAL/i.test(table.sql ?? '') }));
+}
+
+function holdsUsers(db: Db): boolean {
+  if (!tablesOf(db).some((table) => table.name === 'users')) return false;
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+}
+
+function seed(db: Db): void {
+  seedDatabase(db);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
+}
+
+/**
+ * Rebuilds the file at the current version in one transaction: the kept tables' rows are set
+ * aside, every table is dropped, the schema is created and seeded, and the rows come back in the
+ * columns both versions share. Favourites of shops the seed no longer has are let go.
+ */
+function migrate(db: Db): void {
   db.pragma('foreign_keys = OFF');
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{
-    name: string;
-  }>;
-  db.transaction(() => {
-    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
-  })();
-  db.pragma('foreign_keys = ON');
+  try {
+    db.transaction(() => {
+      const present = tablesOf(db);
+      const kept = KEPT_TABLES.filter((name) => present.some((table) => table.name === name));
+      for (const name of kept)
+        db.exec(`CREATE TEMP TABLE ${quoted(`kept_${name}`)} AS SELECT * FROM ${quoted(name)}`);
+      // A virtual table drops its own shadow tables, so those go first and the rest only if still there.
+      for (const table of [...present].sort((a, b) => Number(b.virtual) - Number(a.virtual))) {
+        db.exec(`DROP TABLE IF EXISTS ${quoted(table.name)}`);
+      }
+      db.exec(SCHEMA);
+      seed(db);
+      for (const name of kept) {
+        const old = new Set(columnsOf(db, 'temp', `kept_${name}`));
+        const shared = columnsOf(db, 'main', name)
+          .filter((column) => old.has(column))
+          .map(quoted)
+          .join(', ');
+        db.exec(
+          `INSERT INTO ${quoted(name)} (${shared}) SELECT ${shared} FROM temp.${quoted(`kept_${name}`)}`,
+        );
+        db.exec(`DROP TABLE temp.${quoted(`kept_${name}`)}`);
+      }
+      db.exec('DELETE FROM favourites WHERE shop_id NOT IN (SELECT id FROM shops)');
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /**
  * Opens (or creates) the database, makes sure the schema exists and seeds it on first use. A file
- * written by another schema version holds only stand-in data, so it is rebuilt rather than migrated.
+ * of an older version is rebuilt from the seed, keeping what people wrote; a file of a newer
+ * version, or one that cannot be brought forward, is refused with its name and left untouched.
  */
 export function openDatabase(path: string, log: (line: string) => void = () => {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  const empty = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
-    n: number;
-  };
-  if (empty.n > 0 && version !== SCHEMA_VERSION) {
-    log(`[数据库] ${path} 的结构版本 ${version} 已过时，按种子数据重建`);
-    dropEverything(db);
-  }
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (!seeded) {
-    db.transaction(() => {
-      seedDatabase(db);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
-    })();
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const used = tablesOf(db).length > 0;
+    if (used && version > SCHEMA_VERSION) {
+      throw new Error(
+        `数据库 ${path} 的结构版本 ${version} 比本服务的 ${SCHEMA_VERSION} 新，未作任何改动；请用更新的服务打开它，或换一个数据文件夹（TAVORO_DATA_DIR）`,
+      );
+    }
+    if (used && version !== SCHEMA_VERSION) {
+      const users = holdsUsers(db);
+      try {
+        migrate(db);
+      } catch (error) {
+        throw new Error(
+          `数据库 ${path} 无法从结构版本 ${version} 升级（${error instanceof Error ? error.message : String(error)}），未作任何改动`,
+        );
+      }
+      log(`[数据库] ${path} 已从结构版本 ${version} 升级${users ? '，用户数据已保留' : '，按种子数据重建'}`);
+    }
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    if (!db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) db.transaction(() => seed(db))();
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }

@@ -1,21 +1,37 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { startService } from './app.ts';
+import { startService, type RunningService } from './app.ts';
+import { isLoopbackHost } from './connections.ts';
 
 const mode = process.env.TAVORO_MODE === 'production' ? 'production' : 'demo';
+const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = process.env.TAVORO_DATA_DIR ?? 'data';
 const staticDir = process.env.TAVORO_STATIC_DIR ?? 'dist';
 const corsOrigins = process.env.TAVORO_CORS_ORIGINS?.split(',').map((origin) => origin.trim());
+const demoPublic = process.env.TAVORO_DEMO_PUBLIC === '1';
 
-const service = await startService({
-  port: Number(process.env.PORT ?? 8787),
-  host: process.env.HOST ?? '127.0.0.1',
-  staticDir: existsSync(staticDir) ? staticDir : undefined,
-  database: join(dataDir, 'tavoro.sqlite'),
-  mode,
-  corsOrigins,
-  logRequests: process.env.TAVORO_LOG_REQUESTS === '1',
-});
+if (mode === 'demo' && demoPublic && !isLoopbackHost(host)) {
+  console.warn(
+    `警告：演示模式在 ${host} 上对外提供（TAVORO_DEMO_PUBLIC=1）。验证码会打印在控制台，任何能连到这里的人都能注册；/dev 演示接口仍只回应本机。`,
+  );
+}
+
+let service: RunningService;
+try {
+  service = await startService({
+    port: Number(process.env.PORT ?? 8787),
+    host,
+    staticDir: existsSync(staticDir) ? staticDir : undefined,
+    database: join(dataDir, 'tavoro.sqlite'),
+    mode,
+    demoPublic,
+    corsOrigins,
+    logRequests: process.env.TAVORO_LOG_REQUESTS === '1',
+  });
+} catch (error) {
+  console.error(`Tavoro 未能启动：${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 console.log(`Tavoro is running at ${service.url}/ (${mode === 'demo' ? 'demo mode' : 'production mode'})`);
 
 let closing = false;

@@ -6,6 +6,8 @@ export interface Limits extends VerifyLimits {
   bodyBytes: number;
   /** Time for a whole request (headers and body) to arrive; a slower one is cut off with 408. */
   requestTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress: number;
   /** How long a login token stays valid (the client cannot refresh it). */
   tokenTtlMs: number;
   /** Rows per page of every table response. */
@@ -15,6 +17,7 @@ export interface Limits extends VerifyLimits {
 export const DEFAULT_LIMITS: Limits = {
   bodyBytes: 64 * 1024,
   requestTimeoutMs: 10_000,
+  connectionsPerAddress: 256,
   tokenTtlMs: 180 * 24 * 3_600_000,
   pageSize: 10,
   codeTtlMs: 10 * 60_000,
@@ -41,6 +44,8 @@ export interface ServiceOptions {
   database?: string;
   /** 'demo' shows verification codes and offers the /dev endpoints; 'production' does neither. */
   mode?: Mode;
+  /** Demo mode on an address others can reach, which is refused without this. */
+  demoPublic?: boolean;
   /** The newest release the version check offers. */
   latestVersion?: string;
   mustUpdate?: boolean;

@@ -287,6 +287,17 @@ describe('tokens', () => {
     );
   });
 
+  test('expired tokens are deleted when anyone next logs in; live ones stay', async () => {
+    const tokens = () =>
+      (service.service.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+    await service.signIn('13700000021');
+    await service.post('/account/login', { Phone: '13700000021', Password: 'secret123' });
+    expect(tokens()).toBe(2);
+    clock += 3_600_000;
+    await service.signIn('13700000022');
+    expect(tokens()).toBe(1);
+  });
+
   test('an unknown token asks to log in again', async () => {
     expect(refusal(await service.get('/store/my/favorites', { Page: 1 }, 'made-up-token'))).toBe(
       '登录已失效，请重新登录',
