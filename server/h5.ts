@@ -26,15 +26,26 @@ export const ARTICLE_PAGE_HEADERS = {
 };
 
 const STYLE = `body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
-main{max-width:720px;margin:0 auto;padding:16px 18px 40px}
+main{max-width:720px;margin:0 auto;padding:16px 18px 40px;overflow-wrap:anywhere}
 h1{font-size:22px;line-height:1.4;margin:4px 0 10px;color:#111}
 .meta{font-size:13px;color:#999;display:flex;gap:12px;flex-wrap:wrap;margin-bottom:14px}
 .labels span{display:inline-block;border:1px solid #ddd;border-radius:3px;padding:0 6px;margin-right:6px;font-size:12px;color:#666}
-img{width:100%;border-radius:6px;display:block;margin:8px 0 16px}
+img{width:100%;height:auto;aspect-ratio:3/2;object-fit:cover;border-radius:6px;display:block;margin:8px 0 16px;background:#f2f2f2}
 p{font-size:16px;line-height:1.8;margin:0 0 14px;text-align:justify}`;
 
 function page(title: string, content: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${content}</main></body></html>`;
+}
+
+/** The texts of a stored JSON list; a value that is not a list of texts gives none. */
+function storedTexts(json: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /** The mobile page of one article, or null when there is none; reading it counts as a view. */
@@ -59,10 +70,10 @@ export function articlePage(db: Db, idText: string): string | null {
     | undefined;
   if (!row) return null;
   db.prepare('UPDATE articles SET views = views + 1 WHERE id = ?').run(id);
-  const labels = (JSON.parse(row.labels) as string[])
+  const labels = storedTexts(row.labels)
     .map((label) => `<span>${escapeHtml(label)}</span>`)
     .join('');
-  const paragraphs = (JSON.parse(row.body) as string[]).map((text) => `<p>${escapeHtml(text)}</p>`).join('');
+  const paragraphs = storedTexts(row.body).map((text) => `<p>${escapeHtml(text)}</p>`).join('');
   return page(
     row.title,
     `<h1>${escapeHtml(row.title)}</h1>

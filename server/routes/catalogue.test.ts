@@ -162,6 +162,21 @@ describe('mobile article page', () => {
     expect(html).toContain('a &amp; b &lt;b&gt;bold&lt;/b&gt;');
   });
 
+  test('stored labels or paragraphs that are not lists of texts leave them out, not the page', async () => {
+    const db = service.service.db;
+    db.prepare('UPDATE articles SET title = ?, labels = ?, body = ? WHERE id = 102').run(
+      '坏数据',
+      'not json',
+      JSON.stringify(['第一段', 7, null, '第二段']),
+    );
+    const reply = await service.send('/h5/userArticleDetail?Id=102');
+    expect(reply.status).toBe(200);
+    const html = reply.body as string;
+    expect(html).toContain('<h1>坏数据</h1>');
+    expect(html).toContain('<p>第一段</p><p>第二段</p>');
+    expect(html).toContain('<span class="labels"></span>');
+  });
+
   test.each(['99999', 'abc', ''])('an unknown article %j is a 404 page', async (id) => {
     const reply = await service.send(`/h5/userArticleDetail?Id=${id}`);
     expect(reply.status).toBe(404);
