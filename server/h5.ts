@@ -73,7 +73,9 @@ export function articlePage(db: Db, idText: string): string | null {
   const labels = storedTexts(row.labels)
     .map((label) => `<span>${escapeHtml(label)}</span>`)
     .join('');
-  const paragraphs = storedTexts(row.body).map((text) => `<p>${escapeHtml(text)}</p>`).join('');
+  const paragraphs = storedTexts(row.body)
+    .map((text) => `<p>${escapeHtml(text)}</p>`)
+    .join('');
   return page(
     row.title,
     `<h1>${escapeHtml(row.title)}</h1>
