@@ -78,7 +78,7 @@ describe('an article row', () => {
     showRow(article('[]', PUBLISHED, 'a&b=1'));
     await userEvent.click(screen.getByRole('button'));
     expect(appNavigator.routes.map((route) => route.name)).toEqual(['shell', 'list', 'wikiDetail']);
-    expect(await screen.findByText('文章详情', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('文章详情')).toBeInTheDocument();
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(`${Api.h5URL}userArticleDetail?Id=a%26b%3D1`);
     act(() => appNavigator.pop());

@@ -72,7 +72,12 @@ describe('the articles tab', () => {
   test('one tab per type, the first selected with its list; a tap on another tab loads that one', async () => {
     serve();
     renderApp({ home: <Wiki /> });
-    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    // Plain selectors: role queries walk the whole tree on every retry, slow on a busy machine.
+    const tabs = await waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.tv-wiki-tabs [role="tab"]')];
+      expect(found).toHaveLength(2);
+      return found;
+    });
     expect(tabs.map((tab) => tab.textContent)).toEqual(['开店指南', '选址攻略']);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(shownTitles()).toContain('类型1文章0'));
@@ -82,7 +87,7 @@ describe('the articles tab', () => {
       { Page: 1, Key: '', Type: 1 },
       { Page: 1, Key: '', Type: 2 },
     ]);
-    expect(screen.getAllByRole('tab')[1]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
   }, 15_000);
 
   test('without types the page shows the search box alone', async () => {
@@ -99,7 +104,7 @@ describe('the articles tab', () => {
     serve();
     renderApp({ home: <Wiki /> });
     await userEvent.click(screen.getByRole('button', { name: '百科资讯搜索' }));
-    const field = await screen.findByRole('textbox', { name: '百科资讯搜索' }, { timeout: 5000 });
+    const field = await screen.findByRole('textbox', { name: '百科资讯搜索' });
     expect(rootNavigator.top?.name).toBe('searchWiki');
     expect(field).toHaveFocus();
     expect(registry.has(WikiSearchGet)).toBe(true);
