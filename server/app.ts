@@ -82,7 +82,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   let db: Db;
   try {
-    db = openDatabase(options.database ?? ':memory:', log);
+    db = openDatabase(options.database ?? ':memory:', log, options.seedScale);
   } catch (error) {
     await bound.close();
     throw error;

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { openDatabase, seedScaleSetting } from './db.ts';
 import { TestService } from './test/service.ts';
 
 let folder: string;
@@ -153,4 +154,38 @@ describe('database file', () => {
       await service.close();
     }
   });
+  test('a seed at a larger scale begins with the usual stock, and a file seeded at another scale is rebuilt with its accounts', () => {
+    const database = join(folder, 'scaled.sqlite');
+    const lines: string[] = [];
+    const shops = (db: Database.Database) =>
+      db.prepare('SELECT id, title, address, created FROM shops ORDER BY id').all() as Array<{ id: number }>;
+    const usual = openDatabase(database, (line) => lines.push(line));
+    const usualShops = shops(usual);
+    usual.prepare("INSERT INTO users VALUES (1, '13300000009', '陈晨', x'00', x'00', 0)").run();
+    usual.close();
+    expect(usualShops).toHaveLength(320);
+
+    const larger = openDatabase(database, (line) => lines.push(line), 3);
+    try {
+      const largerShops = shops(larger);
+      expect(largerShops).toHaveLength(960);
+      expect(largerShops.slice(0, 320)).toEqual(usualShops);
+      expect(new Set(largerShops.map((shop) => shop.id)).size).toBe(960);
+      expect(larger.prepare('SELECT phone FROM users').pluck().all()).toEqual(['13300000009']);
+      expect(lines).toEqual([expect.stringContaining('按 1 倍种子数据建成，已按 3 倍重建')]);
+    } finally {
+      larger.close();
+    }
+  });
+});
+
+test.each([
+  ['100', 100],
+  [undefined, 1],
+  ['', 1],
+  ['0', 1],
+  ['2.5', 1],
+  ['lots', 1],
+])('TAVORO_SEED_SCALE=%j seeds %i times the usual stock', (text, scale) => {
+  expect(seedScaleSetting(text)).toBe(scale);
 });

@@ -37,8 +37,10 @@ CREATE TABLE IF NOT EXISTS shops (
   -- Cells of the shop row, kept ready because every list reads them.
   picture TEXT NOT NULL, price TEXT NOT NULL
 );
+-- Each list reads its page newest first, so every index that narrows a search ends in that order.
 CREATE INDEX IF NOT EXISTS shops_city ON shops (city, created DESC, id DESC);
-CREATE INDEX IF NOT EXISTS shops_district ON shops (district);
+CREATE INDEX IF NOT EXISTS shops_city_exclusive ON shops (city, exclusive, created DESC, id DESC);
+CREATE INDEX IF NOT EXISTS shops_district ON shops (district, created DESC, id DESC);
 CREATE INDEX IF NOT EXISTS shops_created ON shops (created DESC, id DESC);
 CREATE INDEX IF NOT EXISTS shops_exclusive ON shops (exclusive, created DESC, id DESC);
 CREATE TABLE IF NOT EXISTS shop_brokers (
@@ -53,6 +55,17 @@ CREATE INDEX IF NOT EXISTS shop_industries_industry ON shop_industries (industry
 CREATE TABLE IF NOT EXISTS shop_tags (
   shop_id INTEGER NOT NULL REFERENCES shops(id), tag INTEGER NOT NULL, PRIMARY KEY (shop_id, tag)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS shop_tags_tag ON shop_tags (tag);
+-- Substring search over the shop texts that the keyword, address and trade filters read. Each
+-- text is framed by a character that no search term holds, so that every occurrence of a one- or
+-- two-character term lies inside one of the indexed three-character sequences.
+CREATE VIRTUAL TABLE IF NOT EXISTS shop_text USING fts5(
+  title, address, trades, content = '', contentless_delete = 1, tokenize = 'trigram'
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS shop_text_terms USING fts5vocab(shop_text, 'row');
+-- Raised by every change to what a shop search reads, so that answers kept for it are dropped.
+CREATE TABLE IF NOT EXISTS stock_version (n INTEGER NOT NULL);
+INSERT INTO stock_version (n) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM stock_version);
 CREATE TABLE IF NOT EXISTS article_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS article_labels (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS articles (
@@ -96,11 +109,52 @@ CREATE TABLE IF NOT EXISTS need_requests (
 );
 `;
 
+const FRAMED_TEXTS = `char(1) || title || char(1), char(1) || address || char(1),
+  char(1) || industry_details || char(1)`;
+
+/** The whole stock's texts, written into the text index in one go after seeding. */
+const FILL_TEXTS = `INSERT INTO shop_text (rowid, title, address, trades) SELECT id, ${FRAMED_TEXTS} FROM shops`;
+
+/** Keep the text index in step with later changes; made after seeding, like the stock triggers. */
+const TEXT_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS shop_text_insert AFTER INSERT ON shops BEGIN
+  INSERT INTO shop_text (rowid, title, address, trades) SELECT id, ${FRAMED_TEXTS} FROM shops WHERE id = new.id;
+END;
+CREATE TRIGGER IF NOT EXISTS shop_text_delete AFTER DELETE ON shops BEGIN
+  DELETE FROM shop_text WHERE rowid = old.id;
+END;
+CREATE TRIGGER IF NOT EXISTS shop_text_update AFTER UPDATE OF id, title, address, industry_details ON shops
+BEGIN
+  DELETE FROM shop_text WHERE rowid = old.id;
+  INSERT INTO shop_text (rowid, title, address, trades) SELECT id, ${FRAMED_TEXTS} FROM shops WHERE id = new.id;
+END;
+`;
+
+/** Tables whose rows a shop search or a shop's record reads. */
+const STOCK_TABLES = [
+  'cities',
+  'districts',
+  'brokers',
+  'shops',
+  'shop_brokers',
+  'shop_industries',
+  'shop_tags',
+];
+
+/** Made after seeding, so that the seed's many rows do not each fire them. */
+const STOCK_TRIGGERS = STOCK_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_stock AFTER ${event} ON ${table}
+       BEGIN UPDATE stock_version SET n = n + 1; END;`,
+  ),
+).join('\n');
+
 /**
  * Raised whenever the schema changes. A file of an older version is brought forward: the seeded
  * stock is rebuilt and the tables people wrote to keep their rows.
  */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Tables written by people, not by the seed; their rows survive a change of schema version. */
 const KEPT_TABLES = ['users', 'tokens', 'favourites', 'letting_requests', 'need_requests'];
@@ -131,9 +185,11 @@ function holdsUsers(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
 }
 
-function seed(db: Db): void {
-  seedDatabase(db);
-  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
+/** Seeds `scale` times the usual stock of shops and notes the scale. */
+function seed(db: Db, scale: number): void {
+  seedDatabase(db, scale);
+  db.exec(FILL_TEXTS);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(scale));
 }
 
 /**
@@ -141,7 +197,7 @@ function seed(db: Db): void {
  * aside, every table is dropped, the schema is created and seeded, and the rows come back in the
  * columns both versions share. Favourites of shops the seed no longer has are let go.
  */
-function migrate(db: Db): void {
+function migrate(db: Db, seedScale: number): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -154,7 +210,7 @@ function migrate(db: Db): void {
         db.exec(`DROP TABLE IF EXISTS ${quoted(table.name)}`);
       }
       db.exec(SCHEMA);
-      seed(db);
+      seed(db, seedScale);
       for (const name of kept) {
         const old = new Set(columnsOf(db, 'temp', `kept_${name}`));
         const shared = columnsOf(db, 'main', name)
@@ -174,19 +230,29 @@ function migrate(db: Db): void {
   }
 }
 
+/** How many times the usual stock of shops the database holds, from `TAVORO_SEED_SCALE`. */
+export function seedScaleSetting(text: string | undefined): number {
+  const scale = Number(text ?? '');
+  return Number.isInteger(scale) && scale >= 1 && scale <= 1000 ? scale : 1;
+}
+
 /**
- * Opens (or creates) the database, makes sure the schema exists and seeds it on first use. A file
- * of an older version is rebuilt from the seed, keeping what people wrote; a file of a newer
- * version, or one that cannot be brought forward, is refused with its name and left untouched.
+ * Opens (or creates) the database, makes sure the schema exists and seeds it on first use with
+ * `seedScale` times the usual stock of shops. A file of an older version, or seeded at another
+ * scale, is rebuilt from the seed, keeping what people wrote; a file of a newer version, or one
+ * that cannot be brought forward, is refused with its name and left untouched.
  */
-export function openDatabase(path: string, log: (line: string) => void = () => {}): Db {
+export function openDatabase(path: string, log: (line: string) => void = () => {}, seedScale = 1): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // About 64 MiB, enough to keep the stock of shops of a large seed in memory.
+    db.pragma('cache_size = -65536');
     const version = db.pragma('user_version', { simple: true }) as number;
     const used = tablesOf(db).length > 0;
+    let reseeded = false;
     if (used && version > SCHEMA_VERSION) {
       throw new Error(
         `数据库 ${path} 的结构版本 ${version} 比本服务的 ${SCHEMA_VERSION} 新，未作任何改动；请用更新的服务打开它，或换一个数据文件夹（TAVORO_DATA_DIR）`,
@@ -195,7 +261,8 @@ export function openDatabase(path: string, log: (line: string) => void = () => {
     if (used && version !== SCHEMA_VERSION) {
       const users = holdsUsers(db);
       try {
-        migrate(db);
+        migrate(db, seedScale);
+        reseeded = true;
       } catch (error) {
         throw new Error(
           `数据库 ${path} 无法从结构版本 ${version} 升级（${error instanceof Error ? error.message : String(error)}），未作任何改动`,
@@ -205,7 +272,17 @@ export function openDatabase(path: string, log: (line: string) => void = () => {
     }
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    if (!db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) db.transaction(() => seed(db))();
+    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get() as
+      string | undefined;
+    if (seeded === undefined) db.transaction(() => seed(db, seedScale))();
+    else if (seeded !== String(seedScale)) {
+      migrate(db, seedScale);
+      log(`[数据库] ${path} 按 ${seeded} 倍种子数据建成，已按 ${seedScale} 倍重建，用户数据已保留`);
+    }
+    // The planner picks among the shop indexes by these statistics, so they follow every seeding.
+    if (reseeded || seeded !== String(seedScale)) db.exec('ANALYZE');
+    db.exec(TEXT_TRIGGERS);
+    db.exec(STOCK_TRIGGERS);
   } catch (error) {
     db.close();
     throw error;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startService, type RunningService } from './app.ts';
 import { isLoopbackHost } from './connections.ts';
+import { seedScaleSetting } from './db.ts';
 
 const mode = process.env.TAVORO_MODE === 'production' ? 'production' : 'demo';
 const host = process.env.HOST ?? '127.0.0.1';
@@ -23,6 +24,7 @@ try {
     host,
     staticDir: existsSync(staticDir) ? staticDir : undefined,
     database: join(dataDir, 'tavoro.sqlite'),
+    seedScale: seedScaleSetting(process.env.TAVORO_SEED_SCALE),
     mode,
     demoPublic,
     corsOrigins,

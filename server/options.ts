@@ -42,6 +42,8 @@ export interface ServiceOptions {
   staticDir?: string;
   /** SQLite file, or ':memory:' (the default) for a fresh database. */
   database?: string;
+  /** How many times the usual stock of shops a newly seeded database holds; 1 by default. */
+  seedScale?: number;
   /** 'demo' shows verification codes and offers the /dev endpoints; 'production' does neither. */
   mode?: Mode;
   /** Demo mode on an address others can reach, which is refused without this. */

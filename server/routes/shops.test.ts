@@ -162,6 +162,31 @@ describe('search filters', () => {
       (shop) => shop.city.code === 31 && matchesTerm(shop, '浦东') && matchesTerm(shop, '世纪大道'),
     ],
     ['keyword: nothing matches', { Key: '不存在的路', City: 4101 }, () => false],
+    [
+      'keyword: one character, the last of every address',
+      { Key: '号', City: 4201 },
+      (shop) => shop.city.code === 4201 && matchesTerm(shop, '号'),
+    ],
+    [
+      'keyword: the first two characters of a title',
+      { Key: '浦东', City: 0 },
+      (shop) => matchesTerm(shop, '浦东'),
+    ],
+    [
+      'address: part of a road and its number',
+      { ...full, Address: '路1' },
+      (shop) => shop.city.code === 4101 && shop.address.includes('路1'),
+    ],
+    [
+      'address: one character',
+      { ...full, City: 3301, Address: '湖' },
+      (shop) => shop.city.code === 3301 && shop.address.includes('湖'),
+    ],
+    [
+      'trade detail',
+      { ...full, IndustryDetail: '火锅' },
+      (shop) => shop.city.code === 4101 && shop.industryDetails.includes('火锅'),
+    ],
   ];
 
   test.each(cases)('%s', async (_, body, predicate) => {
@@ -172,6 +197,15 @@ describe('search filters', () => {
   test('the cases above are not vacuous', () => {
     const nonEmpty = cases.filter(([, , predicate]) => idsWhere(predicate).length > 0);
     expect(nonEmpty.length).toBeGreaterThanOrEqual(cases.length - 3);
+  });
+
+  test.each([
+    ['a quote', '"'],
+    ['search syntax', 'title : 郑州'],
+    ['a wildcard', '%'],
+    ['a control character next to a common one', '\u0001路'],
+  ])('keyword: %s is only text, and no shop holds it', async (_, key) => {
+    expect(await allIds({ Key: key, City: 0 })).toEqual([]);
   });
 
   test('a shop number finds exactly that shop', async () => {
@@ -199,6 +233,50 @@ describe('search filters', () => {
     expect(ids.sort()).toEqual(
       idsWhere((shop) => shop.city.code === 4101 && shop.area2 >= 59.5 && shop.area2 <= 60.5),
     );
+  });
+});
+
+describe('search over a stock that changes', () => {
+  let own: TestService;
+  beforeAll(async () => {
+    own = await TestService.start();
+  });
+  afterAll(() => own.close());
+
+  const keyword = async (Key: string): Promise<{ ids: unknown[]; total: number }> => {
+    const reply = await own.post('/store/search', { Page: 1, Key, City: 31 });
+    const body = reply.body as TableBody;
+    return { ids: body.Contents.map((row) => row[0]), total: body.Pagination.Total };
+  };
+
+  test('a shop added, renamed or removed is found by its new texts at once, with the totals', async () => {
+    const db = own.service.db;
+    const before = await keyword('霞飞');
+    expect(before).toEqual({ ids: [], total: 0 });
+    const { total: shanghai } = await keyword('');
+    db.prepare(
+      `INSERT INTO shops SELECT 990001, city, district, street, '霞飞', '黄浦区淮海路9号', floor, rent,
+         property, entrance_fee, negotiation, transfer1, transfer2, remaining_stores, total_stores, total_area,
+         area1, area2, industry_ids, industry_details, width, length, kw, voltage, gas, smoke, up_water,
+         down_water, decoration, address2, lng, lat, traffic, business_time, commission_rules, pay_month,
+         mortgage_month, sign_year1, sign_year2, evaluation1, evaluation2, evaluation3, evaluation4, tags,
+         tag_names, photos, is_show_photo, exclusive, 1900000000, picture, price
+       FROM shops WHERE city = 31 LIMIT 1`,
+    ).run();
+    // A title shorter than the indexed sequences, and terms at both ends of the texts.
+    expect(await keyword('霞飞')).toEqual({ ids: ['990001'], total: 1 });
+    for (const term of ['霞', '飞', '黄浦区淮', '海路9', '9号']) {
+      expect((await keyword(term)).ids[0], term).toBe('990001');
+    }
+    expect((await keyword('')).total).toBe(shanghai + 1);
+
+    db.prepare("UPDATE shops SET title = '新天地铺', address = '黄浦区马当路9号' WHERE id = 990001").run();
+    expect(await keyword('霞飞')).toEqual({ ids: [], total: 0 });
+    expect(await keyword('新天地')).toEqual({ ids: ['990001'], total: 1 });
+
+    db.prepare('DELETE FROM shops WHERE id = 990001').run();
+    expect(await keyword('新天地')).toEqual({ ids: [], total: 0 });
+    expect((await keyword('')).total).toBe(shanghai);
   });
 });
 

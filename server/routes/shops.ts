@@ -4,6 +4,8 @@ import type { Core, Route } from '../core.ts';
 import type { Db } from '../db.ts';
 import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
+import { ShopText, type TextColumn } from '../shopText.ts';
+import { BoundedMap, StockVersion } from '../stock.ts';
 import { table, type Column } from '../tables.ts';
 
 /** The seven cells of a shop row, in the order the shop card reads them. */
@@ -89,8 +91,25 @@ function contains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
+const COLUMN_SQL: Record<TextColumn, string> = {
+  title: 's.title',
+  address: 's.address',
+  trades: 's.industry_details',
+};
+
+/** The texts in `columns` contain `value`, checked row by row. */
+function likeCondition(columns: readonly TextColumn[], value: string): { sql: string; params: unknown[] } {
+  const pattern = contains(value);
+  return {
+    sql: `(${columns.map((column) => `${COLUMN_SQL[column]} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    params: columns.map(() => pattern),
+  };
+}
+
+const HOLDERS_SQL = 'SELECT rowid FROM shop_text WHERE shop_text MATCH ?';
+
 /** Builds the filter from fixed fragments; every value travels as a parameter. */
-function whereClause(criteria: Criteria): { sql: string; params: unknown[] } {
+function whereClause(criteria: Criteria, text: ShopText): { sql: string; params: unknown[] } {
   const parts: string[] = [];
   const params: unknown[] = [];
   const add = (sql: string, ...values: unknown[]): void => {
@@ -119,19 +138,43 @@ function whereClause(criteria: Criteria): { sql: string; params: unknown[] } {
       criteria.tags.length,
     );
   }
-  if (criteria.address !== '') add("s.address LIKE ? ESCAPE '\\'", contains(criteria.address));
-  if (criteria.industryDetail !== '') {
-    add("s.industry_details LIKE ? ESCAPE '\\'", contains(criteria.industryDetail));
+  for (const [value, column] of [
+    [criteria.address, 'address'],
+    [criteria.industryDetail, 'trades'],
+  ] as const) {
+    if (value === '') continue;
+    const search = text.search([column], value);
+    if (search.kind === 'none') add('0');
+    else if (search.kind === 'index') add(`s.id IN (${HOLDERS_SQL})`, search.query);
+    else {
+      const condition = likeCondition([column], value);
+      add(condition.sql, ...condition.params);
+    }
   }
   for (const term of criteria.terms) {
-    const pattern = contains(term);
-    add(
-      "(d.name LIKE ? ESCAPE '\\' OR s.address LIKE ? ESCAPE '\\' OR s.title LIKE ? ESCAPE '\\' OR s.id = ?)",
-      pattern,
-      pattern,
-      pattern,
-      /^\d{1,9}$/.test(term) ? Number(term) : null,
-    );
+    // A term finds shops in the districts it names, shops whose title or address holds it, and
+    // the shop it numbers.
+    const district = "SELECT id FROM districts WHERE name LIKE ? ESCAPE '\\'";
+    const number = /^\d{1,9}$/.test(term) ? Number(term) : null;
+    const search = text.search(['title', 'address'], term);
+    if (search.kind === 'scan') {
+      const condition = likeCondition(['title', 'address'], term);
+      add(
+        `(s.district IN (${district}) OR ${condition.sql} OR s.id = ?)`,
+        contains(term),
+        ...condition.params,
+        number,
+      );
+    } else {
+      // Few titles and addresses hold the term: gathering the shops first beats walking the list.
+      const holders = search.kind === 'index' ? ` UNION ALL ${HOLDERS_SQL}` : '';
+      add(
+        `s.id IN (SELECT id FROM shops WHERE district IN (${district})${holders} UNION ALL SELECT ?)`,
+        contains(term),
+        ...(search.kind === 'index' ? [search.query] : []),
+        number,
+      );
+    }
   }
   return { sql: parts.length === 0 ? '' : `WHERE ${parts.join(' AND ')}`, params };
 }
@@ -229,18 +272,28 @@ function detailRecord(queries: ReturnType<typeof detailQueries>, id: number): Re
 export function shopRoutes(core: Core): Route[] {
   const statements = new StatementCache(core.db);
   const details = detailQueries(core.db);
-  // Shops do not change while the service runs, so each record is serialised once; "Fav" is
-  // appended per request as the record's last key.
-  const serialised = new Map<number, string>();
+  const stock = new StockVersion(core.db);
+  const text = new ShopText(core.db);
+  // Kept while the stock stays as it is: the number of shops of each search, and each record
+  // serialised without "Fav", which is appended per request as the record's last key.
+  const totals = new BoundedMap<number>(20_000);
+  const serialised = new BoundedMap<string>(100_000);
+  stock.onChange(() => {
+    totals.clear();
+    serialised.clear();
+    text.reset();
+  });
   const detailText = (id: number): string => {
-    let text = serialised.get(id);
-    if (text === undefined) {
-      const record = detailRecord(details, id);
-      if (!record) throw new Refusal('该商铺不存在或已下架');
-      text = JSON.stringify(record).slice(0, -1);
-      serialised.set(id, text);
+    stock.check();
+    const key = String(id);
+    let record = serialised.get(key);
+    if (record === undefined) {
+      const fields = detailRecord(details, id);
+      if (!fields) throw new Refusal('该商铺不存在或已下架');
+      record = JSON.stringify(fields).slice(0, -1);
+      serialised.set(key, record);
     }
-    return text;
+    return record;
   };
   return [
     {
@@ -248,18 +301,20 @@ export function shopRoutes(core: Core): Route[] {
       path: '/store/search',
       handle(request) {
         const criteria = readCriteria(request.fields);
-        const where = whereClause(criteria);
-        // District names are only searched by keywords; without them the join is wasted work.
-        const from =
-          criteria.terms.length > 0 ? 'FROM shops s JOIN districts d ON d.id = s.district' : 'FROM shops s';
-        const { total } = statements
-          .get(`SELECT COUNT(*) AS total ${from} ${where.sql}`)
-          .get(...where.params) as {
-          total: number;
-        };
+        stock.check();
+        const where = whereClause(criteria, text);
+        const key = `${where.sql}\n${JSON.stringify(where.params)}`;
+        let total = totals.get(key);
+        if (total === undefined) {
+          const counted = statements
+            .get(`SELECT COUNT(*) AS total FROM shops s ${where.sql}`)
+            .get(...where.params);
+          total = (counted as { total: number }).total;
+          totals.set(key, total);
+        }
         const rows = statements
           .get(
-            `SELECT ${SHOP_ROW_SQL} ${from} ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+            `SELECT ${SHOP_ROW_SQL} FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
           )
           .all(...where.params, core.pageSize, (criteria.page - 1) * core.pageSize) as ShopRow[];
         return table(SHOP_COLUMNS, rows.map(shopCells), {

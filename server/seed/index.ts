@@ -5,8 +5,11 @@ import { BROKERS } from './brokers.ts';
 import { CITIES } from './cities.ts';
 import { seedShops } from './shops.ts';
 
-/** Writes the seeded stock into an empty database; the caller holds the transaction. */
-export function seedDatabase(db: Db): void {
+/**
+ * Writes the seeded stock into an empty database, `scale` times the usual number of shops; the
+ * caller holds the transaction.
+ */
+export function seedDatabase(db: Db, scale = 1): void {
   const city = db.prepare('INSERT INTO cities (code, name) VALUES (?, ?)');
   const district = db.prepare('INSERT INTO districts (id, city, name, sort) VALUES (?, ?, ?, ?)');
   for (const entry of CITIES) {
@@ -34,7 +37,7 @@ export function seedDatabase(db: Db): void {
   const shopIndustry = db.prepare('INSERT INTO shop_industries (shop_id, industry) VALUES (?, ?)');
   const shopTag = db.prepare('INSERT INTO shop_tags (shop_id, tag) VALUES (?, ?)');
   const tagName = new Map(TAGS.map((tag) => [tag.code, tag.label]));
-  for (const entry of seedShops()) {
+  for (const entry of seedShops(scale)) {
     shop.run(
       entry.id,
       entry.city.code,

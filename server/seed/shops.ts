@@ -241,13 +241,17 @@ function makeShop(random: Random, id: number): ShopSeed {
   };
 }
 
-let shops: ShopSeed[] | undefined;
+let shops: ShopSeed[] = [];
 
-/** The shop stock, made once per process and the same on every start. */
-export function seedShops(): ShopSeed[] {
-  if (!shops) {
+/**
+ * The shop stock, the same on every start: `scale` times the usual count, for measurements at
+ * scale. One generator draws them all, so every larger stock begins with the smaller ones.
+ */
+export function seedShops(scale = 1): ShopSeed[] {
+  const count = SHOP_COUNT * scale;
+  if (shops.length < count) {
     const random = new Random(20261201);
-    shops = Array.from({ length: SHOP_COUNT }, (_, index) => makeShop(random, FIRST_SHOP_ID + index));
+    shops = Array.from({ length: count }, (_, index) => makeShop(random, FIRST_SHOP_ID + index));
   }
-  return shops;
+  return shops.slice(0, count);
 }

@@ -1,0 +1,49 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db.ts';
+
+/**
+ * Answers worked out from the stock of shops, kept until the stock changes. Triggers raise
+ * `stock_version` on every change to the tables that searches and shop records read, so a change
+ * made by any connection is seen at the next `check`.
+ */
+export class StockVersion {
+  private seen = -1;
+  private readonly current: Statement;
+  private readonly resets: Array<() => void> = [];
+
+  constructor(db: Db) {
+    this.current = db.prepare('SELECT n FROM stock_version').pluck();
+  }
+
+  /** `reset` runs at the first check after each change. */
+  onChange(reset: () => void): void {
+    this.resets.push(reset);
+  }
+
+  check(): void {
+    const version = this.current.get() as number;
+    if (version === this.seen) return;
+    this.seen = version;
+    for (const reset of this.resets) reset();
+  }
+}
+
+/** A map that forgets its oldest entries beyond `limit`, so that no client can grow it without end. */
+export class BoundedMap<V> {
+  private readonly entries = new Map<string, V>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, value: V): void {
+    if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, value);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
