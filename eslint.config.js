@@ -3,6 +3,42 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers point one way (pages → get → api → models → util → platform → framework; widgets on the
+// framework alone): each folder of src/ may not import the folders named for it here.
+const FORBIDDEN = {
+  framework: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform', 'widgets'],
+  platform: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'widgets'],
+  util: ['main', 'pages', 'map', 'get', 'api', 'models', 'widgets'],
+  models: ['main', 'pages', 'map', 'get', 'api', 'widgets'],
+  api: ['main', 'pages', 'map', 'get', 'widgets'],
+  get: ['main', 'pages', 'map', 'widgets'],
+  // Shared controls stand on the framework alone.
+  widgets: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform'],
+  map: ['main', 'pages', 'get', 'api'],
+  pages: ['main'],
+};
+
+function layerRule(folder) {
+  const names = FORBIDDEN[folder].join('|');
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${names})(\\.tsx?)?(/|$)`,
+              message: `src/${folder}/ may not import from a layer above it (${FORBIDDEN[folder].join(', ')}).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'test-results', 'public'] },
   js.configs.recommended,
@@ -17,4 +53,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...Object.keys(FORBIDDEN).map(layerRule),
 );

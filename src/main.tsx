@@ -3,12 +3,14 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
 import { installScreenScale } from './framework/scale';
+import { deviceBack } from './platform/backKey';
 import { initMapSdk } from './platform/mapConfig';
 import { settings } from './util/settings';
 import { ROUTE_PAGES } from './pages/navigation/routeTable';
 import { routes } from './pages/navigation/router';
 import { StartScreen } from './pages/navigation/startScreen';
-import { installToastOverlay } from './widgets/Toast';
+import { setNotifier } from './util/notify';
+import { UserToast, installToastOverlay } from './widgets/Toast';
 
 export const APP_TITLE = 'Tavoro';
 export const PRIMARY_COLOR = '#EC4C46';
@@ -25,6 +27,7 @@ function MyApp() {
 function main(): void {
   initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
   installToastOverlay();
+  setNotifier(UserToast);
   installScreenScale();
   routes.install(ROUTE_PAGES);
   const html = document.documentElement;
@@ -32,7 +35,9 @@ function main(): void {
   // Inline on the root element, so that it wins over the toolkit's own stylesheet.
   html.style.setProperty('--adm-color-primary', PRIMARY_COLOR);
   document.title = APP_TITLE;
-  createRoot(document.getElementById('root')!).render(<RootNavigatorView home={<MyApp />} />);
+  createRoot(document.getElementById('root')!).render(
+    <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} />,
+  );
 }
 
 main();

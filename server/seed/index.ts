@@ -1,4 +1,5 @@
-import type { Db } from '../db.ts';
+// The driver's type rather than the schema module's `Db`: that module imports this one.
+import type Database from 'better-sqlite3';
 import { TAGS } from '../catalogue.ts';
 import { ARTICLE_LABELS, ARTICLE_TYPES, seedArticles } from './articles.ts';
 import { BROKERS } from './brokers.ts';
@@ -9,7 +10,7 @@ import { seedShops } from './shops.ts';
  * Writes the seeded stock into an empty database, `scale` times the usual number of shops; the
  * caller holds the transaction.
  */
-export function seedDatabase(db: Db, scale = 1): void {
+export function seedDatabase(db: Database.Database, scale = 1): void {
   const city = db.prepare('INSERT INTO cities (code, name) VALUES (?, ?)');
   const district = db.prepare('INSERT INTO districts (id, city, name, sort) VALUES (?, ?, ?, ?)');
   for (const entry of CITIES) {

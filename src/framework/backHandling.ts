@@ -1,6 +1,4 @@
 import { reaction } from 'mobx';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { handleBack, poppableDepth } from './navigation.ts';
 
 /** The device's back key and the way out of the app. */
@@ -9,25 +7,11 @@ export interface NativeBack {
   exitApp(): void;
 }
 
-function capacitorBack(): NativeBack | null {
-  if (!Capacitor.isNativePlatform()) return null;
-  return {
-    onBackButton(listener) {
-      const handle = App.addListener('backButton', listener);
-      return () => void handle.then((h) => h.remove());
-    },
-    exitApp: () => void App.exitApp(),
-  };
-}
-
 /**
  * Connects the system back button to the navigators: on a device the back key, in a browser its
  * history. Returns the function that disconnects it.
  */
-export function installBackHandling(
-  native: NativeBack | null = capacitorBack(),
-  win: Window = window,
-): () => void {
+export function installBackHandling(native: NativeBack | null, win: Window = window): () => void {
   if (native) {
     return native.onBackButton(() => {
       if (handleBack() === 'exit') native.exitApp();

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { installBackHandling } from './backHandling.ts';
+import { installBackHandling, type NativeBack } from './backHandling.ts';
 import { appNavigator, rootNavigator } from './navigation.ts';
 import { PageContext } from './pageContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
@@ -103,12 +103,14 @@ export interface RootNavigatorViewProps {
   home: ReactElement;
   /** Connects the browser's or the device's back button; tests may leave it off. */
   backHandling?: boolean;
+  /** The device's back key; without one the browser's history stands for it. */
+  nativeBack?: NativeBack | null;
 }
 
 /** The root view: the phone column with the root navigator's pages. */
-export function RootNavigatorView({ home, backHandling = true }: RootNavigatorViewProps) {
+export function RootNavigatorView({ home, backHandling = true, nativeBack = null }: RootNavigatorViewProps) {
   useHome(rootNavigator, home, { name: 'app' });
-  useEffect(() => (backHandling ? installBackHandling() : undefined), [backHandling]);
+  useEffect(() => (backHandling ? installBackHandling(nativeBack) : undefined), [backHandling, nativeBack]);
   return (
     <div style={columnStyle} data-screen="">
       <StackView navigator={rootNavigator} />

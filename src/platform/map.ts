@@ -1,4 +1,4 @@
-import { debugLog } from '../util/log.ts';
+import { writeLogLine } from './logSink.ts';
 import { mapSdkConfig } from './mapConfig.ts';
 
 /**
@@ -265,7 +265,7 @@ export async function createMapView(
     applyOptions(api, map, options);
     map.centerAndZoom(new api.Point(options.center.longitude, options.center.latitude), options.zoomLevel);
   } catch (error) {
-    debugLog('地图创建失败', error);
+    writeLogLine(`地图创建失败${error instanceof Error ? error.message : String(error)}`);
     container.replaceChildren();
     return null;
   }

@@ -1,4 +1,4 @@
-import type { PreferencesBackend, PreferenceValues } from './preferences.ts';
+import type { PreferencesBackend, PreferenceValues } from './preferenceValues.ts';
 
 /**
  * Keeps the saved values in this process only. For tests in environments without WebCrypto and

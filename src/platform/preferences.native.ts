@@ -1,5 +1,5 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { knownPreferences, type PreferenceKey, type PreferencesBackend } from './preferences.ts';
+import { knownPreferences, type PreferenceKey, type PreferencesBackend } from './preferenceValues.ts';
 
 const KEYS: PreferenceKey[] = ['Token', 'Name', 'Phone', 'Id'];
 

@@ -1,11 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  getPreferences,
-  openPreferences,
-  setPreferencesBackend,
-  type PreferenceValues,
-} from './preferences.ts';
+import { getPreferences, openPreferences, setPreferencesBackend } from './preferences.ts';
+import type { PreferenceValues } from './preferenceValues.ts';
 import { memoryPreferencesBackend } from './preferences.memory.ts';
 import { nativePreferencesBackend, type SecureStore } from './preferences.native.ts';
 import { RECORD_NAME, webPreferencesBackend, type WebPreferencesPlatform } from './preferences.web.ts';

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../util/log.ts';
-
-/** The login state, and nothing else, is kept on the device. */
-export type PreferenceKey = 'Token' | 'Name' | 'Phone' | 'Id';
-
-export type PreferenceValues = Partial<Record<PreferenceKey, string | number>>;
+import { writeLogLine } from './logSink.ts';
+import {
+  knownPreferences,
+  type PreferenceKey,
+  type PreferencesBackend,
+  type PreferenceValues,
+} from './preferenceValues.ts';
 
 export interface PreferencesStore {
   getString(key: PreferenceKey): string | null;
@@ -14,25 +15,6 @@ export interface PreferencesStore {
   setInt(key: PreferenceKey, value: number): Promise<void>;
   /** Log-out: all keys go together. */
   clear(): Promise<void>;
-}
-
-/** Where the values live between runs. */
-export interface PreferencesBackend {
-  load(): Promise<PreferenceValues>;
-  /** Replaces everything saved with `values`. */
-  save(values: PreferenceValues): Promise<void>;
-}
-
-const STRING_KEYS = ['Token', 'Name', 'Phone'] as const;
-
-/** Keeps only the known keys with values of their type, whatever a saved record holds. */
-export function knownPreferences(raw: Record<string, unknown>): PreferenceValues {
-  const values: PreferenceValues = {};
-  for (const key of STRING_KEYS) {
-    if (typeof raw[key] === 'string') values[key] = raw[key];
-  }
-  if (Number.isSafeInteger(raw.Id)) values.Id = raw.Id as number;
-  return values;
 }
 
 function reason(error: unknown): string {
@@ -78,7 +60,7 @@ class LoadedPreferences implements PreferencesStore {
     const snapshot = { ...this.values };
     this.saving = this.saving
       .then(() => this.backend.save(snapshot))
-      .catch((error: unknown) => debugLog('偏好设置保存失败: ', reason(error)));
+      .catch((error: unknown) => writeLogLine(`偏好设置保存失败: ${reason(error)}`));
     return this.saving;
   }
 }
@@ -89,7 +71,7 @@ export async function openPreferences(backend: PreferencesBackend): Promise<Pref
   try {
     values = knownPreferences(await backend.load());
   } catch (error) {
-    debugLog('偏好设置读取失败: ', reason(error));
+    writeLogLine(`偏好设置读取失败: ${reason(error)}`);
   }
   return new LoadedPreferences(backend, values);
 }

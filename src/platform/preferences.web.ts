@@ -1,4 +1,4 @@
-import { knownPreferences, type PreferencesBackend, type PreferenceValues } from './preferences.ts';
+import { knownPreferences, type PreferencesBackend, type PreferenceValues } from './preferenceValues.ts';
 
 /** The saved record in `localStorage`: base64 of a 12-byte IV followed by the AES-GCM ciphertext. */
 export const RECORD_NAME = 'tavoro.preferences';

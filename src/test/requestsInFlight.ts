@@ -1,5 +1,5 @@
-import { fetchTransport } from '../util/fetchTransport.ts';
-import type { TransportReply, TransportRequest } from '../util/transport.ts';
+import { fetchTransport } from '../platform/fetchTransport.ts';
+import type { TransportReply, TransportRequest } from '../platform/transport.ts';
 
 /**
  * Every request a test sends carries this header with the test's number. A request sent by a

@@ -5,12 +5,15 @@ import { resetNavigation } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
 import { setPreferencesBackend } from '../platform/preferences.ts';
 import { memoryPreferencesBackend } from '../platform/preferences.memory.ts';
+import { setNotifier } from '../util/notify.ts';
+import { UserToast } from '../widgets/Toast.ts';
 import { beginTestRequests, endTestRequests } from './requestsInFlight.ts';
 import { signOut } from './signIn.ts';
 
 // jsdom has no IndexedDB and its typed arrays trip Node's WebCrypto: every test file starts
 // signed out on a store kept in memory (see src/test/signIn.ts).
 setPreferencesBackend(memoryPreferencesBackend());
+setNotifier(UserToast);
 
 // `findBy…`, `waitFor` and `vi.waitFor` give up after one second by default, which a busy machine can spend
 // on a single reply and render; a wait that ends early only costs its time.

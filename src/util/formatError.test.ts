@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { errorOutcome, type ErrorOutcome } from './formatError.ts';
-import { HttpFailure } from './transport.ts';
+import { HttpFailure } from '../platform/transport.ts';
 
 const reply = (status: number, body: unknown = {}) => ({ status, body });
 

@@ -1,5 +1,5 @@
 import { isMap } from './json.ts';
-import type { HttpFailure } from './transport.ts';
+import type { HttpFailure } from '../platform/transport.ts';
 
 /** What `formatError` does for one failure: the debug lines in order, then at most one toast. */
 export interface ErrorOutcome {

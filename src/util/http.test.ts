@@ -5,7 +5,7 @@ import { signIn, signOut } from '../test/signIn.ts';
 import { startUnacceptingListener } from '../test/unacceptingListener.ts';
 import { configureApi } from './api.ts';
 import { configureHttp, HttpUtil } from './http.ts';
-import { nativeTransport } from './nativeTransport.ts';
+import { nativeTransport } from '../platform/nativeTransport.ts';
 import { joinURL } from './url.ts';
 
 const server = withScriptedServer();

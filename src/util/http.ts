@@ -2,11 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { platformToast } from '../platform/toast.ts';
 import { Api } from './api.ts';
 import { errorOutcome } from './formatError.ts';
-import { fetchTransport } from './fetchTransport.ts';
+import { fetchTransport } from '../platform/fetchTransport.ts';
 import { debugLog } from './log.ts';
-import { nativeTransport } from './nativeTransport.ts';
+import { nativeTransport } from '../platform/nativeTransport.ts';
 import { Storage } from './session.ts';
-import { HttpFailure, type ReplyBody, type Transport } from './transport.ts';
+import { HttpFailure, type ReplyBody, type Transport } from '../platform/transport.ts';
 import { joinURL, type QueryMap } from './url.ts';
 
 export interface HttpOptions {

@@ -1,3 +1,5 @@
+import { writeLogLine } from '../platform/logSink.ts';
+
 /** Key names whose values are credentials: never written to the console. */
 const SECRET_KEY = /password|token/i;
 const MASK = '******';
@@ -28,5 +30,5 @@ function asText(part: unknown): string {
 
 /** One plain-text console line; maps and lists are written as JSON with their secrets masked. */
 export function debugLog(...parts: unknown[]): void {
-  console.log(parts.map(asText).join(''));
+  writeLogLine(parts.map(asText).join(''));
 }

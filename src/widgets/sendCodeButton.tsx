@@ -1,5 +1,3 @@
-import { observer } from 'mobx-react-lite';
-import type { CodeCountdown, CountdownLabel } from '../get/verify/codeCountdown';
 import { UserButton } from './Button';
 
 export const SEND_CODE_RED = '#E54238';
@@ -10,9 +8,8 @@ export function showsSendCode(phone: string): boolean {
 }
 
 export type SendCodeButtonProps = {
-  countdown: CodeCountdown;
-  /** Seconds left or seconds counted while a countdown runs. */
-  label: CountdownLabel;
+  /** "发送验证码", "重新发送", or the seconds of a running countdown. */
+  caption: string;
   /** The phone field's text: the button is shown only while it has eleven characters. */
   phone: string;
   onTap: () => void;
@@ -20,18 +17,12 @@ export type SendCodeButtonProps = {
   fontSize?: number;
 };
 
-/** White with a red label, always enabled; its label follows the countdown. */
-export const SendCodeButton = observer(function SendCodeButton({
-  countdown,
-  label,
-  phone,
-  onTap,
-  fontSize,
-}: SendCodeButtonProps) {
+/** White with a red label, always enabled. */
+export function SendCodeButton({ caption, phone, onTap, fontSize }: SendCodeButtonProps) {
   if (!showsSendCode(phone)) return null;
   return (
     <UserButton
-      text={countdown.label(label)}
+      text={caption}
       enabled
       onPressed={onTap}
       width={80}
@@ -40,4 +31,4 @@ export const SendCodeButton = observer(function SendCodeButton({
       textColor={SEND_CODE_RED}
     />
   );
-});
+}

@@ -1,7 +1,7 @@
 import * as verification from '../../api/verify.ts';
 import { SEND_CODE_FAILED } from '../verify/phoneVerify.ts';
 import { industryCodes } from '../store/storeGet.ts';
-import { UserToast } from '../../widgets/Toast.ts';
+import { notify } from '../../util/notify.ts';
 
 /** The caption of a picker row before anything has been picked. */
 export const UNPICKED = '请选择';
@@ -34,7 +34,7 @@ export type Check = readonly [failed: boolean, warning: string];
 export function passes(checks: readonly Check[]): boolean {
   const failure = checks.find(([failed]) => failed);
   if (failure === undefined) return true;
-  UserToast.warning(failure[1]);
+  notify.warning(failure[1]);
   return false;
 }
 
@@ -51,11 +51,11 @@ export function wholeNumber(text: string): number | null {
 /** Asks for a code for `phone`; the verification's id, or null after a failure the user was told of. */
 export async function sendCode(phone: string): Promise<number | null> {
   const id = await verification.phoneCode(phone);
-  if (id === null) UserToast.warning(SEND_CODE_FAILED);
+  if (id === null) notify.warning(SEND_CODE_FAILED);
   return id;
 }
 
 /** Asks for the code of verification `verifyId` again. */
 export async function resendCode(verifyId: number): Promise<void> {
-  if (!(await verification.repeat(verifyId))) UserToast.warning(SEND_CODE_FAILED);
+  if (!(await verification.repeat(verifyId))) notify.warning(SEND_CODE_FAILED);
 }

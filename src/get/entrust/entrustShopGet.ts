@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createNeed, type NeedRequest } from '../../api/requests.ts';
 import { registry } from '../../framework/registry.ts';
-import { UserToast } from '../../widgets/Toast.ts';
+import { notify } from '../../util/notify.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
 import {
   UNPICKED,
@@ -90,7 +90,7 @@ export class EntrustShopGet {
     };
     this.formValues = body;
     if (!(await createNeed(body))) return;
-    UserToast.success('委托找铺提交成功！');
+    notify.success('委托找铺提交成功！');
     this.cleanData();
   }
 

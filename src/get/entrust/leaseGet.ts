@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createLetting, type LettingRequest } from '../../api/requests.ts';
 import { registry } from '../../framework/registry.ts';
-import { UserToast } from '../../widgets/Toast.ts';
+import { notify } from '../../util/notify.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
 import {
   UNPICKED,
@@ -116,7 +116,7 @@ export class LeaseGet {
     };
     this.formValues = body;
     if (!(await createLetting(body))) return;
-    UserToast.success('挂牌出租提交成功！');
+    notify.success('挂牌出租提交成功！');
     this.cleanData();
   }
 

@@ -5,7 +5,7 @@ import * as favourites from '../../api/favourites.ts';
 import * as shops from '../../api/shops.ts';
 import { StoreDetailModel } from '../../models/storeDetailModel.ts';
 import * as session from '../../util/session.ts';
-import { UserToast } from '../../widgets/Toast.ts';
+import { notify } from '../../util/notify.ts';
 
 const FAVORITE_NEEDS_LOGIN = '登录后才能收藏哦~';
 const FAVORITE_ADDED = '已收藏';
@@ -42,15 +42,15 @@ export class StoreDetailGet {
   /** Adds the shop to the signed-in user's favourites, or removes it when it is one. */
   async addFavorite(id: string): Promise<void> {
     if (!(await session.isSignedIn())) {
-      UserToast.warning(FAVORITE_NEEDS_LOGIN);
+      notify.warning(FAVORITE_NEEDS_LOGIN);
       return;
     }
     const remove = this.detail.fav === 1;
     if (!(await (remove ? favourites.cancel(id) : favourites.add(id)))) return;
     // The flag belongs to the record of this shop; a record of another shop opened meanwhile keeps its own.
     if (this.shopId === id) this.setDetail(this.detail.withFav(remove ? 0 : 1));
-    if (remove) UserToast.message(FAVORITE_REMOVED);
-    else UserToast.success(FAVORITE_ADDED);
+    if (remove) notify.message(FAVORITE_REMOVED);
+    else notify.success(FAVORITE_ADDED);
   }
 
   private setDetail(detail: StoreDetailModel): void {

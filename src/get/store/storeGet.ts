@@ -5,7 +5,7 @@ import { Paging, type PageReply } from '../../framework/paging.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { debugLog } from '../../util/log.ts';
-import { UserToast } from '../../widgets/Toast.ts';
+import { notify } from '../../util/notify.ts';
 import { AppInfoGet, DEFAULT_CITY } from '../appInfoGet.ts';
 
 /** The trades a shop can be searched by, in menu order; shared by the filter and the request forms. */
@@ -227,7 +227,7 @@ export class StoreGet implements Controller {
     ].map((field) => parseBound(field.text));
     const [minPrice, maxPrice, minArea, maxArea] = bounds;
     if (minPrice === null || maxPrice === null || minArea === null || maxArea === null) {
-      UserToast.warning(BOUND_NOT_INTEGER);
+      notify.warning(BOUND_NOT_INTEGER);
       return Promise.resolve();
     }
     const map = this.searchMap;

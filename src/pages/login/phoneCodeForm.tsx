@@ -107,8 +107,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
         onChange={setCodeText}
         trailing={
           <SendCodeButton
-            countdown={verify.countdown}
-            label={kind.countdownLabel}
+            caption={verify.countdown.label(kind.countdownLabel)}
             phone={phone}
             fontSize={70}
             onTap={() => verify.tap(phone)}

@@ -168,8 +168,7 @@ export const CodeRow = observer(function CodeRow({
       />
       <span className="tv-entrust-send">
         <SendCodeButton
-          countdown={countdown}
-          label="remaining"
+          caption={countdown.label('remaining')}
           phone={form.phoneText}
           onTap={send}
           fontSize={(40 * DESIGN_WIDTH) / 1080}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
-import { errorOutcome } from './formatError.ts';
+import { errorOutcome } from '../util/formatError.ts';
 import { nativeFailure, nativeTransport } from './nativeTransport.ts';
 import type { TransportRequest } from './transport.ts';
 
