@@ -1,6 +1,7 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 import { Refusal } from './http.ts';
+import type { PasswordHasher } from './passwords.ts';
 
 export interface User {
   id: number;
@@ -11,16 +12,6 @@ export interface User {
 export interface Session {
   user: User;
   token: string;
-}
-
-const KEY_LENGTH = 64;
-
-function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
 }
 
 function hashToken(token: string): Buffer {
@@ -36,23 +27,31 @@ export class Accounts {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly tokenTtlMs: number,
+    private readonly hasher: PasswordHasher,
   ) {}
 
   isRegistered(phone: string): boolean {
     return this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
   }
 
-  async register(phone: string, name: string, password: string): Promise<User> {
+  /**
+   * Writes the account, and in the same transaction whatever else must happen with it (spending
+   * the verification), so neither is done without the other.
+   */
+  async register(phone: string, name: string, password: string, alongside: () => void): Promise<User> {
     const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (phone, name, password_hash, password_salt, created) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (phone) DO NOTHING`,
-      )
-      .run(phone, name, hash, salt, Math.floor(this.now() / 1000));
-    if (result.changes === 0) throw new Refusal('该手机号已注册，请直接登录');
-    return { id: Number(result.lastInsertRowid), phone, name };
+    const hash = await this.hasher.hash(password, salt);
+    return this.db.transaction(() => {
+      alongside();
+      const result = this.db
+        .prepare(
+          `INSERT INTO users (phone, name, password_hash, password_salt, created) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (phone) DO NOTHING`,
+        )
+        .run(phone, name, hash, salt, Math.floor(this.now() / 1000));
+      if (result.changes === 0) throw new Refusal('该手机号已注册，请直接登录');
+      return { id: Number(result.lastInsertRowid), phone, name };
+    })();
   }
 
   async login(phone: string, password: string): Promise<Session> {
@@ -61,20 +60,21 @@ export class Accounts {
       .get(phone) as
       { id: number; phone: string; name: string; password_hash: Buffer; password_salt: Buffer } | undefined;
     // An unknown phone costs the same hashing time as a wrong password.
-    const hash = await hashPassword(password, row?.password_salt ?? randomBytes(16));
+    const hash = await this.hasher.hash(password, row?.password_salt ?? randomBytes(16));
     if (!row || !timingSafeEqual(hash, row.password_hash)) throw new Refusal('手机号或密码错误');
     const user = { id: row.id, phone: row.phone, name: row.name };
     return { user, token: this.issueToken(user.id) };
   }
 
-  /** Sets a new password and ends every session of the account. */
-  async resetPassword(phone: string, password: string): Promise<void> {
-    const row = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
-      { id: number } | undefined;
-    if (!row) throw new Refusal('该手机号尚未注册');
+  /** Sets a new password and ends every session of the account, in one transaction with `alongside`. */
+  async resetPassword(phone: string, password: string, alongside: () => void): Promise<void> {
     const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
+    const hash = await this.hasher.hash(password, salt);
     this.db.transaction(() => {
+      const row = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+        { id: number } | undefined;
+      if (!row) throw new Refusal('该手机号尚未注册');
+      alongside();
       this.db
         .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
         .run(hash, salt, row.id);

@@ -282,6 +282,28 @@ describe('logs', () => {
   });
 });
 
+describe('a client that gives up mid-upload', () => {
+  test('is logged as a closed connection, not as an internal error', async () => {
+    const logged = await TestService.start();
+    try {
+      const socket = createConnection({ host: '127.0.0.1', port: Number(new URL(logged.url).port) });
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      socket.write(
+        'POST /api/store/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Page"',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.destroy();
+      await expect
+        .poll(() => logged.lines.filter((line) => line.startsWith('[连接]')), { timeout: 5_000 })
+        .toEqual(['[连接] POST /api/store/search: 客户端在请求途中断开']);
+      expect(logged.lines.filter((line) => line.startsWith('[错误]'))).toEqual([]);
+      expect((await logged.post('/store/search', {})).status).toBe(200);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('production mode', () => {
   test('has no dev endpoints and never shows a code', async () => {
     const production = await TestService.start({ mode: 'production' });

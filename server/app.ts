@@ -8,6 +8,8 @@ import { registerDevAids } from './dev.ts';
 import { Faults, type FaultSwitches } from './faults.ts';
 import { frameworkErrors, registerHttp } from './http.ts';
 import { registerMedia } from './media.ts';
+import { PasswordHasher } from './passwords.ts';
+import { LoginThrottle } from './throttle.ts';
 import { DEFAULT_LIMITS, DEV_ORIGINS, SHELL_ORIGINS, type Limits, type ServiceOptions } from './options.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { areaRoutes } from './routes/areas.ts';
@@ -87,7 +89,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await bound.close();
     throw error;
   }
-  const accounts = new Accounts(db, now, limits.tokenTtlMs);
+  const hasher = new PasswordHasher(limits.hashesAtOnce, limits.hashesWaiting);
+  const accounts = new Accounts(db, now, limits.tokenTtlMs, hasher);
+  const backOff = {
+    firstWaitMs: limits.loginFirstWaitMs,
+    longestWaitMs: limits.loginLongestWaitMs,
+    forgetMs: 3_600_000,
+  };
+  const logins = new LoginThrottle(
+    { ...backOff, free: limits.loginFreeTriesPerPhone },
+    { ...backOff, free: limits.loginFreeTriesPerAddress },
+    now,
+  );
   const verifier = new Verifier(
     db,
     now,
@@ -101,6 +114,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db,
     now,
     accounts,
+    logins,
     verifier,
     latestVersion,
     mustUpdate: options.mustUpdate ?? false,

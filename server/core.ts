@@ -1,6 +1,7 @@
 import type { Accounts, User } from './accounts.ts';
 import type { Db } from './db.ts';
 import type { Fields } from './fields.ts';
+import type { LoginThrottle } from './throttle.ts';
 import type { Verifier } from './verify.ts';
 
 export type Mode = 'demo' | 'production';
@@ -10,6 +11,7 @@ export interface Core {
   db: Db;
   now: () => number;
   accounts: Accounts;
+  logins: LoginThrottle;
   verifier: Verifier;
   latestVersion: string;
   mustUpdate: boolean;

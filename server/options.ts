@@ -12,6 +12,15 @@ export interface Limits extends VerifyLimits {
   tokenTtlMs: number;
   /** Rows per page of every table response. */
   pageSize: number;
+  /** Failed logins for one phone, and from one client address, before the first wait. */
+  loginFreeTriesPerPhone: number;
+  loginFreeTriesPerAddress: number;
+  /** The first wait after the free tries; each further failure doubles it, up to the longest. */
+  loginFirstWaitMs: number;
+  loginLongestWaitMs: number;
+  /** Password hashes running at once, and queued behind them; more logins are refused as busy. */
+  hashesAtOnce: number;
+  hashesWaiting: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -26,6 +35,13 @@ export const DEFAULT_LIMITS: Limits = {
   codeIntervalMs: 50_000,
   codesPerPhonePerHour: 5,
   codesPerAddressPerHour: 60,
+  wrongCodesPerPhonePerHour: 10,
+  loginFreeTriesPerPhone: 5,
+  loginFreeTriesPerAddress: 30,
+  loginFirstWaitMs: 1_000,
+  loginLongestWaitMs: 15 * 60_000,
+  hashesAtOnce: 2,
+  hashesWaiting: 64,
 };
 
 /** Origins of the app's native shells, which call the service from outside its own origin. */

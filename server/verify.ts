@@ -11,6 +11,8 @@ export interface VerifyLimits {
   codeIntervalMs: number;
   codesPerPhonePerHour: number;
   codesPerAddressPerHour: number;
+  /** Wrong answers for one phone in an hour, over all its verifications, before it must wait. */
+  wrongCodesPerPhonePerHour: number;
 }
 
 export type SmsSender = (phone: string, code: number) => void;
@@ -31,10 +33,14 @@ function hashCode(code: number, salt: Buffer): Buffer {
   return createHash('sha256').update(salt).update(String(code)).digest();
 }
 
+/** Verification ids are drawn from 1 to 2^48, so one cannot be guessed from another. */
+const ID_RANGE = 2 ** 48;
+
 /**
  * Text-message verification: six-digit codes from 100000 (the client sends the code as an integer,
- * so a leading zero would be lost), stored only as salted hashes, with expiry, a try limit and
- * send limits per phone and per client address.
+ * so a leading zero would be lost), stored only as salted hashes, with expiry, try limits per
+ * verification and per phone, and send limits per phone and per client address. A verification's
+ * id is random and proves nothing without the phone it was sent to and its code.
  */
 export class Verifier {
   /** The last code per phone, kept only where codes may be shown (demo mode). */
@@ -52,11 +58,15 @@ export class Verifier {
     this.checkSendLimits(phone, address);
     const { code, hash, salt } = this.newCode();
     const now = this.now();
-    const result = this.db
-      .prepare('INSERT INTO verifications (phone, code_hash, salt, created, expires) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, hash, salt, now, now + this.limits.codeTtlMs);
+    const insert = this.db.prepare(
+      `INSERT INTO verifications (id, phone, code_hash, salt, created, expires) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO NOTHING`,
+    );
+    let id: number;
+    do id = randomInt(1, ID_RANGE);
+    while (insert.run(id, phone, hash, salt, now, now + this.limits.codeTtlMs).changes === 0);
     this.recordSend(phone, address, code);
-    return Number(result.lastInsertRowid);
+    return id;
   }
 
   /** Sends a fresh code for an earlier verification; the code sent before stops working. */
@@ -71,25 +81,58 @@ export class Verifier {
     this.recordSend(row.phone, address, code);
   }
 
-  /** Spends the verification when the code is right; refuses with the reason otherwise. */
-  check(verifyId: number, phone: string, code: number): void {
+  /**
+   * Refuses, with the reason, unless the code is the right one for this phone; a wrong answer
+   * counts against the verification and against the phone. The verification stays unspent.
+   */
+  verify(verifyId: number, phone: string, code: number): void {
+    const since = this.now() - HOUR_MS;
+    const wrong = this.db
+      .prepare('SELECT COUNT(*) AS n FROM code_misses WHERE phone = ? AND at > ?')
+      .get(phone, since) as { n: number };
+    if (wrong.n >= this.limits.wrongCodesPerPhonePerHour) {
+      throw new Refusal('验证码错误次数过多，请一小时后再试');
+    }
     const row = this.find(verifyId);
-    if (!row) throw new Refusal('请先获取验证码');
-    if (row.phone !== phone) throw new Refusal('验证码与手机号不匹配');
+    // An id unknown or not this phone's is a guess, and counts as a wrong answer.
+    if (!row || row.phone !== phone) {
+      this.miss(phone);
+      throw new Refusal(row ? '验证码与手机号不匹配' : '请先获取验证码');
+    }
     if (row.used) throw new Refusal('验证码已使用，请重新获取');
     if (row.expires <= this.now()) throw new Refusal('验证码已过期，请重新获取');
     if (row.tries >= this.limits.codeTries) throw new Refusal('验证码错误次数过多，请重新获取');
     const right = Number.isSafeInteger(code) && timingSafeEqual(hashCode(code, row.salt), row.code_hash);
     if (!right) {
       this.db.prepare('UPDATE verifications SET tries = tries + 1 WHERE id = ?').run(verifyId);
+      this.miss(phone);
       if (row.tries + 1 >= this.limits.codeTries) throw new Refusal('验证码错误次数过多，请重新获取');
       throw new Refusal('验证码错误');
     }
-    this.db.prepare('UPDATE verifications SET used = 1 WHERE id = ?').run(verifyId);
+  }
+
+  /** Spends a verification that `verify` accepted; refuses when another request spent it first. */
+  spend(verifyId: number): void {
+    const spent = this.db
+      .prepare('UPDATE verifications SET used = 1 WHERE id = ? AND used = 0')
+      .run(verifyId);
+    if (spent.changes === 0) throw new Refusal('验证码已使用，请重新获取');
+  }
+
+  /** Spends the verification when the code is right; refuses with the reason otherwise. */
+  check(verifyId: number, phone: string, code: number): void {
+    this.verify(verifyId, phone, code);
+    this.spend(verifyId);
   }
 
   latestCode(phone: string): number | null {
     return this.shownCodes.get(phone) ?? null;
+  }
+
+  private miss(phone: string): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM code_misses WHERE at <= ?').run(now - HOUR_MS);
+    this.db.prepare('INSERT INTO code_misses (phone, at) VALUES (?, ?)').run(phone, now);
   }
 
   private find(verifyId: number): VerificationRow | undefined {

@@ -304,3 +304,183 @@ describe('tokens', () => {
     );
   });
 });
+
+describe('guessing codes and accounts', () => {
+  test('verification ids are random, and a guessed one is refused and counts as a wrong try', async () => {
+    const phones = ['13600000001', '13600000002', '13600000003'];
+    const ids: number[] = [];
+    for (const phone of phones) ids.push((await service.sendCode(phone)).verifyId);
+    for (const id of ids) {
+      expect(Number.isSafeInteger(id)).toBe(true);
+      expect(id).toBeGreaterThan(1_000_000);
+    }
+    expect(ids[1] - ids[0]).not.toBe(1);
+    expect(ids[2] - ids[1]).not.toBe(1);
+    const guess = await register({
+      Phone: '13600000001',
+      Password: 'secret123',
+      Name: '陈晨',
+      VerifyId: ids[0] + 1,
+      Code: 123456,
+    });
+    expect(refusal(guess)).toBe('请先获取验证码');
+    expect(
+      (
+        service.service.db
+          .prepare('SELECT COUNT(*) AS n FROM code_misses WHERE phone = ?')
+          .get('13600000001') as {
+          n: number;
+        }
+      ).n,
+    ).toBe(1);
+  });
+
+  test('wrong tries count per phone over all its codes, so fresh codes do not buy more guesses', async () => {
+    const guarded = await TestService.start({
+      now: () => clock,
+      limits: { ...limits, codeTries: 5, codesPerPhonePerHour: 10, wrongCodesPerPhonePerHour: 4 },
+    });
+    try {
+      const phone = '13600000004';
+      const body = { Phone: phone, Password: 'secret123', Name: '陈晨' };
+      let last = { verifyId: 0, code: 0 };
+      for (let round = 0; round < 2; round++) {
+        last = await guarded.sendCode(phone);
+        const wrong = last.code === 999999 ? 100000 : last.code + 1;
+        for (let tries = 0; tries < 2; tries++) {
+          const reply = await guarded.post('/account/register', {
+            ...body,
+            VerifyId: last.verifyId,
+            Code: wrong,
+          });
+          expect(refusal(reply)).toBe('验证码错误');
+        }
+        clock += 60_000;
+      }
+      const right = await guarded.post('/account/register', {
+        ...body,
+        VerifyId: last.verifyId,
+        Code: last.code,
+      });
+      expect(refusal(right)).toBe('验证码错误次数过多，请一小时后再试');
+      clock += 3_600_000;
+      const fresh = await guarded.sendCode(phone);
+      const reply = await guarded.post('/account/register', {
+        ...body,
+        VerifyId: fresh.verifyId,
+        Code: fresh.code,
+      });
+      expect(reply.status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  test.each([
+    ['registration of a registered phone', '/account/register', true],
+    ['a password reset of an unregistered phone', '/account/password/reset', false],
+  ])('%s with a wrong code tells only that the code is wrong', async (_, path, registered) => {
+    const phone = '13600000005';
+    if (registered) {
+      await service.register(phone);
+      clock += 60_000;
+    }
+    const { verifyId, code } = await service.sendCode(phone);
+    const body = { Phone: phone, Password: 'secret123', Name: '陈晨', VerifyId: verifyId };
+    const wrong = code === 999999 ? 100000 : code + 1;
+    expect(refusal(await service.post(path, { ...body, Code: wrong }))).toBe('验证码错误');
+    expect(refusal(await service.post(path, { ...body, VerifyId: verifyId + 7, Code: code }))).toBe(
+      '请先获取验证码',
+    );
+    expect(refusal(await service.post(path, { ...body, Code: code }))).toBe(
+      registered ? '该手机号已注册，请直接登录' : '该手机号尚未注册',
+    );
+  });
+
+  test('two registrations racing with one code make one account and spend the code once', async () => {
+    const phone = '13600000006';
+    const { verifyId, code } = await service.sendCode(phone);
+    const body = { Phone: phone, Password: 'secret123', Name: '陈晨', VerifyId: verifyId, Code: code };
+    const replies = await Promise.all([register(body), register(body)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 498]);
+    expect(['验证码已使用，请重新获取', '该手机号已注册，请直接登录']).toContain(
+      (replies.find((reply) => reply.status === 498)!.body as { ErrMsg: string }).ErrMsg,
+    );
+    expect(
+      (
+        service.service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').get(phone) as {
+          n: number;
+        }
+      ).n,
+    ).toBe(1);
+  });
+});
+
+describe('login throttle', () => {
+  let throttled: TestService;
+  beforeEach(async () => {
+    throttled = await TestService.start({
+      now: () => clock,
+      limits: { ...limits, loginFreeTriesPerPhone: 3, loginFreeTriesPerAddress: 6, loginFirstWaitMs: 1_000 },
+    });
+  });
+  afterEach(() => throttled.close());
+  const attempt = (phone: string, password: string) =>
+    throttled.post('/account/login', { Phone: phone, Password: password });
+
+  test('failed logins for a phone meet a wait that doubles, even for the right password; success clears it', async () => {
+    // From several addresses, so only the phone's count is at work.
+    let address = 0;
+    const attempt = async (phone: string, password: string) => {
+      const reply = await throttled.service.app.inject({
+        method: 'POST',
+        url: '/api/account/login',
+        remoteAddress: `198.51.100.${++address}`,
+        headers: { 'content-type': 'application/json' },
+        payload: { Phone: phone, Password: password },
+      });
+      return { status: reply.statusCode, body: reply.json() as unknown, headers: new Headers() };
+    };
+    const phone = '13500000001';
+    await throttled.register(phone);
+    for (let index = 0; index < 4; index++) {
+      expect(refusal(await attempt(phone, 'wrong-one'))).toBe('手机号或密码错误');
+    }
+    expect(refusal(await attempt(phone, 'secret123'))).toBe('登录失败次数过多，请1秒后再试');
+    clock += 1_000;
+    expect(refusal(await attempt(phone, 'wrong-one'))).toBe('手机号或密码错误');
+    expect(refusal(await attempt(phone, 'secret123'))).toBe('登录失败次数过多，请2秒后再试');
+    clock += 2_000;
+    expect(refusal(await attempt(phone, 'wrong-one'))).toBe('手机号或密码错误');
+    expect(refusal(await attempt(phone, 'secret123'))).toBe('登录失败次数过多，请4秒后再试');
+    clock += 4_000;
+    expect((await attempt(phone, 'secret123')).status).toBe(200);
+    expect(refusal(await attempt(phone, 'wrong-one'))).toBe('手机号或密码错误');
+    expect((await attempt(phone, 'secret123')).status).toBe(200);
+  });
+
+  test('parallel guesses for one phone reach the password check only as far as the free tries', async () => {
+    const phone = '13500000002';
+    await throttled.register(phone);
+    const replies = await Promise.all(Array.from({ length: 12 }, () => attempt(phone, 'wrong-one')));
+    const messages = replies.map((reply) => (reply.body as { ErrMsg: string }).ErrMsg);
+    expect(messages.filter((message) => message === '手机号或密码错误')).toHaveLength(4);
+    expect(messages.filter((message) => message.startsWith('登录失败次数过多'))).toHaveLength(8);
+  });
+
+  test('one client address trying many phones is held back; another address is not', async () => {
+    await throttled.register('13500000003');
+    for (let index = 0; index < 7; index++) {
+      expect(refusal(await attempt(`1350000010${index}`, 'wrong-one'))).toBe('手机号或密码错误');
+    }
+    expect(refusal(await attempt('13500000003', 'secret123'))).toBe('登录失败次数过多，请1秒后再试');
+    const elsewhere = await throttled.service.app.inject({
+      method: 'POST',
+      url: '/api/account/login',
+      remoteAddress: '198.51.100.7',
+      headers: { 'content-type': 'application/json' },
+      payload: { Phone: '13500000003', Password: 'secret123' },
+    });
+    expect(elsewhere.statusCode).toBe(200);
+  });
+});

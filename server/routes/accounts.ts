@@ -14,9 +14,10 @@ export function accountRoutes(core: Core): Route[] {
         if (name === '') throw new Refusal('请输入名字');
         const password = readPassword(fields);
         const { verifyId, code } = readVerification(fields);
+        // Whether the phone has an account is told only to whoever holds its code.
+        core.verifier.verify(verifyId, phone, code);
         if (core.accounts.isRegistered(phone)) throw new Refusal('该手机号已注册，请直接登录');
-        core.verifier.check(verifyId, phone, code);
-        await core.accounts.register(phone, name, password);
+        await core.accounts.register(phone, name, password, () => core.verifier.spend(verifyId));
         return {};
       },
     },
@@ -26,7 +27,9 @@ export function accountRoutes(core: Core): Route[] {
       async handle(request) {
         const phone = request.fields.text('Phone', '手机号码', { missing: '请输入手机号码', maxLength: 20 });
         const password = request.fields.text('Password', '密码', { missing: '请输入密码', maxLength: 64 });
+        core.logins.begin(phone, request.address);
         const session = await core.accounts.login(phone, password);
+        core.logins.succeeded(phone, request.address);
         return {
           Name: session.user.name,
           Id: session.user.id,
@@ -43,9 +46,9 @@ export function accountRoutes(core: Core): Route[] {
         const phone = readPhone(fields);
         const password = readPassword(fields);
         const { verifyId, code } = readVerification(fields);
+        core.verifier.verify(verifyId, phone, code);
         if (!core.accounts.isRegistered(phone)) throw new Refusal('该手机号尚未注册');
-        core.verifier.check(verifyId, phone, code);
-        await core.accounts.resetPassword(phone, password);
+        await core.accounts.resetPassword(phone, password, () => core.verifier.spend(verifyId));
         return {};
       },
     },
