@@ -1,7 +1,13 @@
 // The service under load, in a process of its own so the load does not share its event loop.
+//   tsx bench/loadServer.ts [seed scale]
 import { startService } from '../server/app.ts';
 
-const service = await startService({ port: 0, host: '127.0.0.1', log: () => {} });
+const service = await startService({
+  port: 0,
+  host: '127.0.0.1',
+  seedScale: Number(process.argv[2] ?? 1),
+  log: () => {},
+});
 process.stdout.write(`${JSON.stringify({ url: service.url })}\n`);
 
 const stop = (): void => {

@@ -1,18 +1,21 @@
 /**
  * How the shop tab's list holds up as it grows: loads 1,000 shops page by page from the stand-in
  * service into the built app in Chromium, and prints at 20 and at 1,000 rows the DOM nodes of the
- * list, the longest main-thread task during a fling (PerformanceObserver 'longtask') and the JS heap.
+ * list, the longest main-thread task during a fling (PerformanceObserver 'longtask') and the JS heap,
+ * unthrottled and with the CPU throttled 4×.
  *
  *   npm run bench:list
  */
 import { existsSync } from 'node:fs';
 import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startService, type RunningService } from '../server/app.ts';
 
 const TARGET_ROWS = 1000;
 const CITY = 4101;
 const FLINGS = 3;
+/** Unthrottled, then with the main thread slowed four times, as on a cheap phone. */
+const THROTTLES = [1, 4];
 
 interface Figures {
   rows: number;
@@ -150,23 +153,22 @@ async function checkObserver(page: Page): Promise<void> {
     throw new Error('The long-task observer reports nothing here');
 }
 
-async function main(): Promise<void> {
-  const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROME_PATH`);
-  await build({ logLevel: 'warn', build: { outDir: 'dist' } });
+interface Run {
+  first: Figures;
+  last: Figures;
+  loadSeconds: number;
+}
 
-  const service = await startService({ port: 0, database: ':memory:', staticDir: 'dist', log: () => {} });
-  enlargeStock(service.db);
-
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+/** One pass in a fresh page, with the main thread slowed `throttle` times (1 for none). */
+async function run(browser: Browser, url: string, throttle: number): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
     await context.addInitScript(() => {
       const store = window as unknown as { longTasks: number[] };
       store.longTasks = [];
@@ -176,7 +178,8 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(service.url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
     await page.getByText('商铺', { exact: true }).click();
     await page.waitForFunction(
       () => Number(document.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > 0,
@@ -189,12 +192,33 @@ async function main(): Promise<void> {
     await loadRows(page, TARGET_ROWS);
     const loadSeconds = (Date.now() - started) / 1000;
     const last = await measure(page, cdp);
+    return { first, last, loadSeconds };
+  } finally {
+    await context.close();
+  }
+}
 
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROME_PATH`);
+  await build({ logLevel: 'warn', build: { outDir: 'dist' } });
+
+  const service = await startService({ port: 0, database: ':memory:', staticDir: 'dist', log: () => {} });
+  enlargeStock(service.db);
+
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
     console.log(
       `shop list at 390x844 (touch); long tasks over ${FLINGS} flings down and up from the middle of the list`,
     );
-    console.table([first, last]);
-    console.log(`loading ${last.rows - first.rows} more rows page by page took ${loadSeconds.toFixed(1)} s`);
+    for (const throttle of THROTTLES) {
+      const { first, last, loadSeconds } = await run(browser, service.url, throttle);
+      console.log(throttle === 1 ? '\nCPU not throttled' : `\nCPU throttled ${throttle}×`);
+      console.table([first, last]);
+      console.log(
+        `loading ${last.rows - first.rows} more rows page by page took ${loadSeconds.toFixed(1)} s`,
+      );
+    }
   } finally {
     await browser.close();
     await service.close();

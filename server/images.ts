@@ -3,6 +3,8 @@
  * shop fronts, interiors and street views, broker avatars and article covers.
  */
 
+import { createHash } from 'node:crypto';
+
 interface Palette {
   sky: [string, string];
   wall: string;
@@ -287,32 +289,42 @@ function drawingFor(path: string): Drawing | null {
   return { svg: drawers[kind](variant), format: extension === 'png' ? 'png' : 'jpeg' };
 }
 
+/** The one smaller width pictures are served at: twice the 100 px box of a shop card. */
+export const THUMBNAIL_WIDTH = 200;
+
 export interface Picture {
   data: Buffer;
   type: string;
+  /** A strong validator of the bytes, so a browser can ask again without fetching them. */
+  etag: string;
 }
 
 /** Rendered pictures by path; each is drawn once per process, on first request. */
 export class Pictures {
   private readonly rendered = new Map<string, Promise<Picture>>();
 
-  get(path: string): Promise<Picture> | null {
-    const cached = this.rendered.get(path);
+  /** The picture at `path`, scaled down to `width` pixels across when given. */
+  get(path: string, width?: number): Promise<Picture> | null {
+    const key = width === undefined ? path : `${path}?w=${width}`;
+    const cached = this.rendered.get(key);
     if (cached) return cached;
     const drawing = drawingFor(path);
     if (!drawing) return null;
-    const picture = render(drawing);
-    this.rendered.set(path, picture);
-    picture.catch(() => this.rendered.delete(path));
+    const picture = render(drawing, width);
+    this.rendered.set(key, picture);
+    picture.catch(() => this.rendered.delete(key));
     return picture;
   }
 }
 
-async function render(drawing: Drawing): Promise<Picture> {
+async function render(drawing: Drawing, width: number | undefined): Promise<Picture> {
   const { default: sharp } = await import('sharp');
   const image = sharp(Buffer.from(drawing.svg));
-  if (drawing.format === 'png') return { data: await image.png().toBuffer(), type: 'image/png' };
-  return { data: await image.jpeg({ quality: 82 }).toBuffer(), type: 'image/jpeg' };
+  if (width !== undefined) image.resize({ width });
+  const png = drawing.format === 'png';
+  const data = await (png ? image.png() : image.jpeg({ quality: 82 })).toBuffer();
+  const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
+  return { data, type: png ? 'image/png' : 'image/jpeg', etag };
 }
 
 /** One cache for the whole process: the pictures never change. */

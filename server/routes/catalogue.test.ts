@@ -203,6 +203,35 @@ describe('pictures and packages', () => {
     expect([...bytes.slice(0, magic.length)]).toEqual(magic);
   });
 
+  test('a shop photo is also served 200 pixels across, for the shop card; other sizes are not offered', async () => {
+    const { default: sharp } = await import('sharp');
+    const full = await fetch(`${service.url}/img/shops/front-01.jpg`);
+    const small = await fetch(`${service.url}/img/shops/front-01.jpg?w=200`);
+    expect(small.status).toBe(200);
+    expect(small.headers.get('content-type')).toBe('image/jpeg');
+    const fullBytes = Buffer.from(await full.arrayBuffer());
+    const smallBytes = Buffer.from(await small.arrayBuffer());
+    expect(await sharp(fullBytes).metadata()).toMatchObject({ width: 750, height: 500 });
+    expect(await sharp(smallBytes).metadata()).toMatchObject({ width: 200, height: 133 });
+    expect(smallBytes.length * 4).toBeLessThan(fullBytes.length);
+    for (const width of ['300', '0', 'big']) {
+      expect((await fetch(`${service.url}/img/shops/front-01.jpg?w=${width}`)).status).toBe(404);
+    }
+  });
+
+  test('a picture carries a validator: asked again with it, the answer is 304 without the bytes', async () => {
+    const path = `${service.url}/cdn/covers/cover-03.jpg`;
+    const first = await fetch(path);
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(path, { headers: { 'If-None-Match': `"other", W/${etag}` } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect((await fetch(path, { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+    const thumbnail = await fetch(`${path}?w=200`);
+    expect(thumbnail.headers.get('etag')).not.toBe(etag);
+  });
+
   test('every picture the seed names can be served', async () => {
     const paths = new Set<string>();
     for (const row of service.service.db.prepare('SELECT photos FROM shops').all() as Array<{

@@ -41,6 +41,10 @@ describe('what a card shows', () => {
     expect(within(card).getByText('面积:85.5m²')).toBeInTheDocument();
     expect(within(card).getByText('8000元/月')).toBeInTheDocument();
     expect(card.querySelector('img')).toHaveAttribute('src', `${Api.imghrURL}shop/205.jpg`);
+    expect(card.querySelector('img')).toHaveAttribute(
+      'srcset',
+      `${Api.imghrURL}shop/205.jpg?w=200 200w, ${Api.imghrURL}shop/205.jpg 750w`,
+    );
     expect([...card.querySelectorAll('.tv-store-card-badges > *')].map((b) => b.textContent)).toEqual([
       'ID:205',
     ]);

@@ -50,7 +50,16 @@ export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProp
     >
       <div className={`tv-store-card-picture tv-store-card-picture-${fit}`}>
         {row.picture !== '' && (
-          <img src={Api.imghrURL + row.picture} alt="" loading="lazy" decoding="async" draggable={false} />
+          <img
+            src={Api.imghrURL + row.picture}
+            // The box is 100 px across: the service's 200 px copy is sharp on a 2× screen.
+            srcSet={`${Api.imghrURL}${row.picture}?w=200 200w, ${Api.imghrURL}${row.picture} 750w`}
+            sizes="100px"
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+          />
         )}
       </div>
       <div className="tv-store-card-body">
