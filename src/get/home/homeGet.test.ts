@@ -3,6 +3,7 @@ import { registry } from '../../framework/registry.ts';
 import { configureApi } from '../../util/api.ts';
 import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { shopRows } from '../../test/shopRows.ts';
 import { HomeGet } from './homeGet.ts';
 
 const server = withScriptedServer();
@@ -12,9 +13,7 @@ function table(rows: unknown[][]) {
 }
 
 function shopPage(page: number, count: number) {
-  return table(
-    Array.from({ length: count }, (_, i) => [`${page}-${i}`, 'a.jpg', `铺${i}`, '1000元/月', 50, '[]', '1']),
-  );
+  return table(shopRows(String(page), count, { picture: 'a.jpg', only: '1' }));
 }
 
 const TESTIMONIALS = table([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
+import { shopRow } from '../../test/shopRows.ts';
 import { MyFavoritesGet } from './myFavoritesGet.ts';
 
 const FAVORITES = '/api/store/my/favorites';
@@ -9,7 +10,7 @@ const FAVORITES = '/api/store/my/favorites';
 const server = withScriptedServer();
 
 function rows(ids: string[]) {
-  return ids.map((id) => [id, `${id}.jpg`, `铺${id}`, '1000元/月', 50, '[]', '0']);
+  return ids.map((id) => shopRow(id, { picture: `${id}.jpg` }));
 }
 
 /** Answers each page from `pages` (page 1 first); pages beyond it are empty. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { shopRows, shopTable } from '../../test/shopRows.ts';
 import type { StoreSearchMap } from '../../api/shops.ts';
 import { BOUND_NOT_INTEGER, initialSearchMap, StoreGet } from './storeGet.ts';
 
@@ -11,19 +12,7 @@ const server = withScriptedServer();
 
 /** A page of `count` rows whose ids say which page and which search they answer. */
 function page(tag: string, count: number) {
-  return {
-    Contents: Array.from({ length: count }, (_, i) => [
-      `${tag}-${i}`,
-      'p.jpg',
-      `铺${i}`,
-      '1000元/月',
-      50,
-      '[]',
-      '0',
-    ]),
-    Headers: [],
-    Pagination: { Current: 1, Total: count, Size: 20 },
-  };
+  return shopTable(shopRows(tag, count));
 }
 
 function searches(): StoreSearchMap[] {

@@ -7,6 +7,7 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
+import { shopRow } from '../../test/shopRows.ts';
 import { CollectStore } from './collect.tsx';
 
 const FAVORITES = '/api/store/my/favorites';
@@ -29,7 +30,15 @@ beforeEach(async () => {
     body: {
       Contents:
         request.query.Page === '1'
-          ? favoriteIds.map((id) => [id, `${id}.jpg`, `收藏铺${id}`, '9000元/月', 60, '["临街"]', '0'])
+          ? favoriteIds.map((id) =>
+              shopRow(id, {
+                picture: `${id}.jpg`,
+                title: `收藏铺${id}`,
+                price: '9000元/月',
+                area: 60,
+                tags: '["临街"]',
+              }),
+            )
           : [],
     },
   }));

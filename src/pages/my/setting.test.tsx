@@ -10,6 +10,7 @@ import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { signIn } from '../../test/signIn';
+import { shopRow } from '../../test/shopRows.ts';
 import { settings } from '../../util/settings';
 import { Navigation } from '../navigation/navigation';
 import { Setting } from './setting';
@@ -17,7 +18,13 @@ import { Setting } from './setting';
 const server = withScriptedServer();
 
 const FAVORITES = '/api/store/my/favorites';
-const ROW = ['152', '152.jpg', '花园路铺', '18000元/月', 154, '[]', '1'];
+const ROW = shopRow('152', {
+  picture: '152.jpg',
+  title: '花园路铺',
+  price: '18000元/月',
+  area: 154,
+  only: '1',
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,6 +8,7 @@ import { StoreGet } from '../../get/store/storeGet.ts';
 import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { shopRow } from '../../test/shopRows.ts';
 import { Store } from './store.tsx';
 
 const SEARCH = '/api/store/search';
@@ -16,15 +17,11 @@ const server = withScriptedServer();
 const searches = () =>
   server.requests.filter((r) => r.path === SEARCH).map((r) => r.body as Record<string, unknown>);
 
-function row(id: string, title: string) {
-  return [id, 'p.jpg', title, '1000元/月', 50, '[]', '0'];
-}
-
 beforeAll(async () => {
   for (const city of [4101, 31]) server.script('GET', `/api/area/rank3/all/${city}`, { body: [] });
   server.script('POST', SEARCH, (request) => {
     const key = (request.body as { Key?: string }).Key;
-    return { body: { Contents: key === undefined ? [] : [row('7', `结果${key}`)] } };
+    return { body: { Contents: key === undefined ? [] : [shopRow('7', { title: `结果${key}` })] } };
   });
 });
 

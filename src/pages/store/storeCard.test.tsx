@@ -9,13 +9,16 @@ import { parseStoreRow, type StoreRow } from '../../models/storeRow.ts';
 import type { ScriptedReply } from '../../test/scriptedServer.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { shopRow } from '../../test/shopRows.ts';
 import { Api } from '../../util/api.ts';
 import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
 
 const server = withScriptedServer();
 
 function shop(tags: unknown, only: unknown = '0', title = '金水路临街旺铺'): StoreRow {
-  return parseStoreRow(['205', 'shop/205.jpg', title, '8000元/月', 85.5, tags, only])!;
+  return parseStoreRow(
+    shopRow('205', { picture: 'shop/205.jpg', title, price: '8000元/月', area: 85.5, tags, only }),
+  )!;
 }
 
 beforeAll(async () => {
