@@ -5,6 +5,7 @@ import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
 import { installScreenScale } from './framework/scale';
 import { deviceBack } from './platform/backKey';
 import { initMapSdk } from './platform/mapConfig';
+import { colors } from './theme';
 import { settings } from './util/settings';
 import { ROUTE_PAGES } from './pages/navigation/routeTable';
 import { routes } from './pages/navigation/router';
@@ -13,7 +14,6 @@ import { setNotifier } from './util/notify';
 import { UserToast, installToastOverlay } from './widgets/Toast';
 
 export const APP_TITLE = 'Tavoro';
-export const PRIMARY_COLOR = '#EC4C46';
 
 /** The application view: Chinese texts whatever the browser's language, splash first. */
 function MyApp() {
@@ -33,7 +33,7 @@ function main(): void {
   const html = document.documentElement;
   html.lang = 'zh-CN';
   // Inline on the root element, so that it wins over the toolkit's own stylesheet.
-  html.style.setProperty('--adm-color-primary', PRIMARY_COLOR);
+  html.style.setProperty('--adm-color-primary', colors.primary);
   document.title = APP_TITLE;
   createRoot(document.getElementById('root')!).render(
     <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} />,

@@ -1,4 +1,5 @@
 import { rootNavigator, usePageRoute } from '../framework/navigator';
+import { colors } from '../theme.ts';
 import './bottomSheet.css';
 
 export type BottomSheetItemProps = {
@@ -16,7 +17,7 @@ export function BottomSheetItem({ text, selected }: BottomSheetItemProps) {
       type="button"
       className="tv-sheet-item"
       aria-pressed={text === selected}
-      style={{ color: text === selected ? '#EC4C46' : '#666666' }}
+      style={{ color: text === selected ? colors.primary : '#666666' }}
       onClick={() => route.pop(text)}
     >
       {text}

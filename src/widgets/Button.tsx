@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Button } from 'antd-mobile';
 import { sp, w750 } from '../framework/scale';
+import { colors } from '../theme.ts';
 
 export type UserButtonProps = {
   /** Any value; it is shown as text. */
@@ -17,7 +18,6 @@ export type UserButtonProps = {
   textColor?: string;
 };
 
-const BRAND_RED = '#E54238';
 const DISABLED_FILL = '#F2F2F2';
 
 /** The wide action button: red with a white label by default, light grey and inert while disabled. */
@@ -28,12 +28,12 @@ export function UserButton({
   width,
   height,
   fontSize = 100,
-  color = BRAND_RED,
+  color = colors.brand,
   textColor = '#ffffff',
 }: UserButtonProps) {
   const style = {
     '--background-color': enabled ? color : DISABLED_FILL,
-    '--border-color': enabled ? BRAND_RED : '#ffffff',
+    '--border-color': enabled ? colors.brand : '#ffffff',
     '--border-radius': '4px',
     '--text-color': textColor,
     '--adm-button-disabled-opacity': 1,

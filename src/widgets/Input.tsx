@@ -1,5 +1,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { sp, w750 } from '../framework/scale';
+// The field's style sheet reads the theme's colours.
+import '../theme.ts';
 import './input.css';
 
 export type InputProps = {

@@ -1,6 +1,5 @@
+import { colors } from '../theme.ts';
 import { UserButton } from './Button';
-
-export const SEND_CODE_RED = '#E54238';
 
 /** The send-code button appears only for a phone text of exactly eleven characters. */
 export function showsSendCode(phone: string): boolean {
@@ -28,7 +27,7 @@ export function SendCodeButton({ caption, phone, onTap, fontSize }: SendCodeButt
       width={80}
       fontSize={fontSize}
       color="#ffffff"
-      textColor={SEND_CODE_RED}
+      textColor={colors.brand}
     />
   );
 }

@@ -3,6 +3,7 @@ import * as account from '../../api/account.ts';
 import { usePageRoute } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { MyGet } from '../../get/my/myGet';
+import { colors } from '../../theme.ts';
 import * as session from '../../util/session.ts';
 import { UserButton } from '../../widgets/Button';
 import { routes } from '../navigation/router.ts';
@@ -74,7 +75,7 @@ export function LoginPage() {
           <AccountIcon
             name={agreed ? 'checkbox' : 'checkboxBlank'}
             size={20}
-            color={agreed ? '#E54238' : '#999999'}
+            color={agreed ? colors.brand : '#999999'}
           />
         </button>
         <span>我已阅读并同意</span>

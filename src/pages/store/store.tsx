@@ -6,6 +6,7 @@ import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
+import { colors } from '../../theme.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { RefreshList } from '../../widgets/RefreshList.tsx';
@@ -62,7 +63,7 @@ const StoreTopBar = observer(function StoreTopBar() {
           onAction={(action) => chooseCity(Number(action.key))}
         >
           <button type="button" className="tv-store-city" style={{ fontSize: sp(90) }} aria-label="选择城市">
-            <MyIcon name="position1" size={18} color="#EC4C46" />
+            <MyIcon name="position1" size={18} color={colors.primary} />
             <span>{appInfo.cityName}</span>
           </button>
         </Popover.Menu>

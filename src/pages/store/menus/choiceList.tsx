@@ -1,4 +1,5 @@
 import { sp } from '../../../framework/scale.ts';
+import { colors } from '../../../theme.ts';
 import './menus.css';
 
 export type ChoiceListProps = {
@@ -38,7 +39,7 @@ export function ChoiceList({ labels, chosen, onChoose, height }: ChoiceListProps
 function CheckMark() {
   return (
     <svg className="tv-menu-check" width="20" height="20" viewBox="0 0 24 24" aria-label="已选">
-      <path fill="#E54238" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+      <path fill={colors.brand} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
   );
 }
