@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { precompress } from './scripts/precompress.ts';
 import { refuseInsecureRelease } from './scripts/releaseSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   refuseInsecureRelease(env);
   const service = `http://127.0.0.1:${env.TAVORO_SERVICE_PORT ?? '8787'}`;
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     base: './',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts.ts';
+import { registerCompression } from './compression.ts';
 import { registerApi } from './api.ts';
 import { bindPort, isLoopbackHost, type BoundServer } from './connections.ts';
 import type { Core, Mode } from './core.ts';
@@ -132,6 +133,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
   registerHttp(app, limits.bodyBytes, log);
+  registerCompression(app);
   if (options.logRequests) registerRequestLog(app, log);
   await registerSecurity(app, origins);
   registerFaults(app, faults);

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, realpathSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { sendError } from './http.ts';
 
 /** Whether `path`, with every symbolic link followed, stays inside `root`. */
@@ -19,6 +19,16 @@ function staysInside(root: string, path: string): boolean {
 }
 
 /**
+ * Whether the build named the file after its content ("index-B1x2Yz_9.js" directly in assets/),
+ * so that a changed file always has a new name. Files copied as they are (the splash, the icon
+ * font, the icons) keep their names and must be checked again by their ETag.
+ */
+function isHashed(assets: string, path: string): boolean {
+  const file = path.replace(/\.(br|gz)$/, '');
+  return dirname(file) + sep === assets && /-[\w-]{8}\.\w+$/.test(file);
+}
+
+/**
  * The built client at "/", and the answer for every path nothing else serves. A path without a
  * file extension that names no file gets index.html, so a reload on a client-side route still
  * opens the app. Nothing outside the folder is reachable, not even through a symbolic link; a
@@ -32,11 +42,12 @@ export async function registerClient(app: FastifyInstance, folder: string | unde
       root,
       index: ['index.html'],
       cacheControl: false,
+      preCompressed: true,
       allowedPath: (pathname) => staysInside(root, join(root, pathname)),
       setHeaders(res, path) {
         res.setHeader(
           'Cache-Control',
-          path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          isHashed(assets, path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });
