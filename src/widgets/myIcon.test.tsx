@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { ICON_NAMES, MyIcon, iconCodePoint, iconGlyph } from './myIcon';
+import { ICON_NAMES, MyIcon, iconCodePoint, iconGlyph, type IconName } from './myIcon';
 
 describe('icon-name table', () => {
   test.each([
@@ -44,7 +44,8 @@ describe('MyIcon', () => {
   });
 
   test('an unknown name draws nothing and keeps the box', () => {
-    const { container } = render(<MyIcon name="nothing1" size={30} />);
+    // As a name that came from outside the code would arrive.
+    const { container } = render(<MyIcon name={'nothing1' as IconName} size={30} />);
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.textContent).toBe('');
     expect(icon).toHaveStyle({ width: '30px', height: '30px' });

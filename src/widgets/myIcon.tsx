@@ -61,8 +61,8 @@ export function iconGlyph(name: string): string | null {
 }
 
 export type MyIconProps = {
-  /** A key of the icon-name table; an unknown name draws nothing but keeps the icon's box. */
-  name: string;
+  /** A name of the icon-name table; a name from outside (a reply, say) draws nothing but keeps the icon's box. */
+  name: IconName;
   /** Pixels, or any CSS length such as `sp(120)`. */
   size?: number | string;
   color?: string;

@@ -1,7 +1,9 @@
+import type { IconName } from '../../widgets/myIcon.tsx';
+
 /** One tab of the bottom bar: its title and the name of its glyph in the "myIcon" font. */
 export interface Item {
   readonly title: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 export const TAB_ITEMS: readonly Item[] = [

@@ -9,7 +9,7 @@ import { OuterMap } from '../../map/outerMap.tsx';
 import type { StoreDetailModel } from '../../models/storeDetailModel.ts';
 import { call } from '../../platform/channel.ts';
 import { debugLog } from '../../util/log.ts';
-import { MyIcon } from '../../widgets/myIcon.tsx';
+import { MyIcon, type IconName } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
 import './storeDetail.css';
 
@@ -47,7 +47,7 @@ function transferText(detail: StoreDetailModel): string {
 }
 
 interface Facility {
-  icon: string;
+  icon: IconName;
   label: string;
 }
 
