@@ -3,6 +3,7 @@ import { sp, w750 } from '../framework/scale';
 // The field's style sheet reads the theme's colours.
 import '../theme.ts';
 import './input.css';
+import { acceptInput, digitsAndPoint } from './textField.ts';
 
 export type InputProps = {
   value: string;
@@ -17,13 +18,6 @@ export type InputProps = {
   type?: 'number';
 };
 
-const NOT_NUMERIC = /[^0-9.]/g;
-
-/** Keeps only digits and dots, whether typed or pasted. */
-export function numericOnly(text: string): string {
-  return text.replace(NOT_NUMERIC, '');
-}
-
 /** A small one-line numeric field in a red frame. */
 export function Input({
   value,
@@ -34,14 +28,7 @@ export function Input({
   width = 100,
 }: InputProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const field = event.target;
-    const text = numericOnly(field.value);
-    if (text !== field.value) {
-      // Writing the value moves the caret to the end; put it back after the characters it follows.
-      const caret = numericOnly(field.value.slice(0, field.selectionEnd ?? field.value.length)).length;
-      field.value = text;
-      field.setSelectionRange(caret, caret);
-    }
+    const text = acceptInput(event.target, value, { filter: digitsAndPoint });
     if (text !== value) onChanged(text);
   };
   return (

@@ -1,7 +1,7 @@
 import type { ClipboardEvent, ReactNode } from 'react';
 import { sp } from '../../framework/scale';
 import { AccountIcon, type AccountIconName } from './accountIcons';
-import { limitLength } from './accountRules';
+import { acceptInput } from '../../widgets/textField.ts';
 
 export type AccountFieldProps = {
   icon: AccountIconName;
@@ -36,33 +36,8 @@ export function AccountField({
   secret,
   trailing,
 }: AccountFieldProps) {
-  // The limit is ours, not the input's: the browser's would cut pasted text before the filter drops
-  // its spaces and dashes, and would count a character outside the basic plane as two, splitting it.
-  const accept = (field: HTMLInputElement, composing: boolean) => {
-    const raw = field.value;
-    const caretAt = field.selectionEnd ?? raw.length;
-    const admit = (text: string) => (filter ? filter(text) : text);
-    let kept = admit(raw);
-    let caret = admit(raw.slice(0, caretAt)).length;
-    // An input method's unfinished syllables are not characters yet; the limit applies to the result.
-    if (maxLength !== undefined && !composing && Array.from(kept).length > maxLength) {
-      if (Array.from(value).length === maxLength) {
-        // A full field refuses more, as a length-limited field does.
-        caret = Math.max(0, caretAt - (raw.length - value.length));
-        kept = value;
-      } else {
-        // A longer paste is cut to fit.
-        kept = limitLength(kept, maxLength);
-        caret = Math.min(caret, kept.length);
-      }
-    }
-    if (kept !== raw && !composing) {
-      // Writing the value moves the caret to the end; put it back after the characters it follows.
-      field.value = kept;
-      field.setSelectionRange(caret, caret);
-    }
-    onChange(kept);
-  };
+  const accept = (field: HTMLInputElement, composing: boolean) =>
+    onChange(acceptInput(field, value, { filter, maxLength }, composing));
   return (
     <div className="account-field">
       <AccountIcon name={icon} />

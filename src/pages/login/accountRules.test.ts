@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { readCode } from '../../get/verify/phoneVerify';
 import { showsSendCode } from '../../widgets/sendCodeButton';
-import { canLogin, canRegister, canReset, digitsAndPoint, limitLength } from './accountRules';
+import { digitsAndPoint, limitLength } from '../../widgets/textField.ts';
+import { canLogin, canRegister, canReset } from './accountRules';
 
 describe('input filter [0-9.]', () => {
   test.each([

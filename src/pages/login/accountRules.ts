@@ -1,20 +1,9 @@
-/** Limits, input filters and the enabled rules of the login, registration and reset forms. */
+/** Limits and the enabled rules of the login, registration and reset forms. */
 
 export const PHONE_MAX = 11;
 export const NAME_MAX = 5;
 export const PASSWORD_MAX = 16;
 export const CODE_MAX = 6;
-
-/** Keeps only digits and the point, the characters the phone and code fields admit. */
-export function digitsAndPoint(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
-/** Cuts `text` to `max` characters, counting a character outside the basic plane as one. */
-export function limitLength(text: string, max: number): string {
-  const characters = Array.from(text);
-  return characters.length <= max ? text : characters.slice(0, max).join('');
-}
 
 export interface LoginFields {
   phone: string;

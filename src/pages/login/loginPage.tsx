@@ -6,10 +6,11 @@ import { MyGet } from '../../get/my/myGet';
 import { colors } from '../../theme.ts';
 import * as session from '../../util/session.ts';
 import { UserButton } from '../../widgets/Button';
+import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';
 import { AccountField } from './accountField';
 import { AccountIcon } from './accountIcons';
-import { PHONE_MAX, canLogin, digitsAndPoint } from './accountRules';
+import { PHONE_MAX, canLogin } from './accountRules';
 import { AccountPage } from './accountPage';
 
 /** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */

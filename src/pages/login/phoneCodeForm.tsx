@@ -7,18 +7,11 @@ import { readCode } from '../../get/verify/phoneVerify';
 import { platformToast } from '../../platform/toast';
 import { UserButton } from '../../widgets/Button';
 import { SendCodeButton } from '../../widgets/sendCodeButton';
+import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';
 import { AccountField } from './accountField';
 import { AccountPage } from './accountPage';
-import {
-  CODE_MAX,
-  NAME_MAX,
-  PASSWORD_MAX,
-  PHONE_MAX,
-  canRegister,
-  canReset,
-  digitsAndPoint,
-} from './accountRules';
+import { CODE_MAX, NAME_MAX, PASSWORD_MAX, PHONE_MAX, canRegister, canReset } from './accountRules';
 import { useSmsVerify } from './smsVerify';
 
 export interface PhoneCodeFormState {
