@@ -1,0 +1,5 @@
+package com.tavoro.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
