@@ -1,5 +1,17 @@
 package com.tavoro.client;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are not found by the CLI; they must be added before the bridge starts.
+        registerPlugin(TavoroPlugin.class);
+        registerPlugin(UpgradePlugin.class);
+        super.onCreate(savedInstanceState);
+        // The layouts size their text by screen width; the system's font size must not scale it again.
+        getBridge().getWebView().getSettings().setTextZoom(100);
+    }
+}
