@@ -5,6 +5,7 @@ import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
 import { installScreenScale } from './framework/scale';
 import { deviceBack } from './platform/backKey';
 import { initMapSdk } from './platform/mapConfig';
+import { installStatusBarSync } from './platform/statusBar';
 import { colors } from './theme';
 import { settings } from './util/settings';
 import { ROUTE_PAGES } from './pages/navigation/routeTable';
@@ -38,6 +39,7 @@ function main(): void {
   createRoot(document.getElementById('root')!).render(
     <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} />,
   );
+  installStatusBarSync();
 }
 
 main();
