@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { fakeMapApi, type FakeMapApi } from '../platform/map.fake.ts';
 import { initMapSdk } from '../platform/mapConfig.ts';
 import { OuterMap } from './outerMap.tsx';
+import { debugLines } from '../test/debugLines.ts';
 
 let api: FakeMapApi;
 
@@ -68,13 +69,11 @@ describe('OuterMap with the map API', () => {
   });
 
   test('writes the load, render and blank-tap lines to the debug console', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     render(<OuterMap latitude={34.75} longitude={113.62} />);
     const map = await shownMap();
     map.fire('tilesloaded');
     map.fire('click', { latlng: { lng: 113.61, lat: 34.74 } });
-    expect(lines).toEqual([
+    expect(debugLines()).toEqual([
       '1MapDidLoad-地图加载回调',
       '1MapDidFinishedRenderd-地图绘制完成',
       '1{"latitude":34.74,"longitude":113.61}',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ReplyShapeError } from '../util/json.ts';
 import { Headers, Pagination, parseTable, TableModel } from './tableModel.ts';
+import { debugLines } from '../test/debugLines.ts';
 
 const full = {
   Pagination: { Current: 2, Total: 31, Size: 10 },
@@ -77,16 +78,14 @@ describe('TableModel.toJson', () => {
 
 describe('parseTable', () => {
   test('a wrong shape gives null and one debug line naming the endpoint and the fault', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(parseTable({ Contents: [{ Token: 'secret-1' }] }, '/store/search')).toBeNull();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^\/store\/search .*row 0/);
-    expect(log.mock.calls[0][0]).not.toContain('secret-1');
+    expect(debugLines()).toHaveLength(1);
+    expect(debugLines()[0]).toMatch(/^\/store\/search .*row 0/);
+    expect(debugLines()[0]).not.toContain('secret-1');
   });
 
   test('a table parses without a line', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(parseTable({ Contents: [] }, '/article/search')?.contents).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual([]);
   });
 });

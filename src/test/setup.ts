@@ -7,6 +7,7 @@ import { setPreferencesBackend } from '../platform/preferences.ts';
 import { memoryPreferencesBackend } from '../platform/preferences.memory.ts';
 import { setNotifier } from '../util/notify.ts';
 import { UserToast } from '../widgets/Toast.ts';
+import { captureDebugLines, clearDebugLines } from './debugLines.ts';
 import { beginTestRequests, endTestRequests } from './requestsInFlight.ts';
 import { signOut } from './signIn.ts';
 
@@ -14,6 +15,7 @@ import { signOut } from './signIn.ts';
 // signed out on a store kept in memory (see src/test/signIn.ts).
 setPreferencesBackend(memoryPreferencesBackend());
 setNotifier(UserToast);
+captureDebugLines();
 
 // `findBy…`, `waitFor` and `vi.waitFor` give up after one second by default, which a busy machine can spend
 // on a single reply and render; a wait that ends early only costs its time.
@@ -23,6 +25,7 @@ vi.waitFor = (callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options });
 
 beforeEach(() => {
+  clearDebugLines();
   beginTestRequests();
 });
 

@@ -7,9 +7,9 @@ import { configureApi } from './api.ts';
 import { configureHttp, HttpUtil } from './http.ts';
 import { nativeTransport } from '../platform/nativeTransport.ts';
 import { joinURL } from './url.ts';
+import { debugLines } from '../test/debugLines.ts';
 
 const server = withScriptedServer();
-let lines: string[];
 
 function toasts(): (string | null)[] {
   return [...document.querySelectorAll<HTMLElement>('[data-platform-toast]')].map((note) => note.textContent);
@@ -17,15 +17,11 @@ function toasts(): (string | null)[] {
 
 /** The debug lines written after the request's own three opening lines. */
 function linesAfterRequest(): string[] {
-  return lines.slice(3);
+  return debugLines().slice(3);
 }
 
 beforeEach(() => {
   configureHttp({});
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.join(' '));
-  });
 });
 
 afterEach(async () => {
@@ -132,7 +128,7 @@ describe('successful replies', () => {
   test('writes the fixed debug lines in order', async () => {
     server.script('POST', '/api/account/login', { body: { Name: '张三', Id: 3 } });
     await new HttpUtil().post('/account/login', { Phone: '13800000000' });
-    expect(lines).toEqual([
+    expect(debugLines()).toEqual([
       `接口------${server.url}/api/`,
       'post请求：/account/login',
       'post params---------{"Phone":"13800000000"}',
@@ -259,8 +255,9 @@ describe('secrets in debug lines', () => {
       Form: [{ Password: 'pw-deep-2' }],
     });
     await new HttpUtil().post('/account/password/reset', { Password: 'pw-top-1' });
-    expect(lines.join('\n')).toContain('"Password":"******"');
-    expect(lines.join('\n')).toContain('"Token":"******"');
-    for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    const written = debugLines().join('\n');
+    expect(written).toContain('"Password":"******"');
+    expect(written).toContain('"Token":"******"');
+    for (const secret of secrets) expect(written).not.toContain(secret);
   });
 });

@@ -10,6 +10,7 @@ import {
   readReply,
   ReplyShapeError,
 } from './json.ts';
+import { debugLines } from '../test/debugLines.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -46,13 +47,10 @@ describe('readers', () => {
 
 describe('readReply', () => {
   test('a reply of the wrong shape gives null and one debug line naming the endpoint', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(
       readReply({ VerifyId: 'x' }, '/verify/phone/code', (json) => asInteger(asMap(json, 'v').VerifyId, 'v')),
     ).toBeNull();
-    expect(log.mock.calls.map((call) => call[0])).toEqual([
-      '/verify/phone/code 回复格式错误: v: expected an integer, got a string',
-    ]);
+    expect(debugLines()).toEqual(['/verify/phone/code 回复格式错误: v: expected an integer, got a string']);
   });
 
   test('any other error reaches the caller', () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import * as verification from '../../api/verify.ts';
 import { appNavigator, openPage, resetToOnly, rootNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -9,17 +9,15 @@ import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/renderApp';
 import { withScriptedServer } from '../../test/serviceFixture';
 import { LoginPage } from './loginPage';
+import { debugLines } from '../../test/debugLines.ts';
 
 const server = withScriptedServer();
-let lines: string[];
 
 const LOGIN = '/api/account/login';
 const REPLY = { Name: '陈晨', Id: 7, Token: 'tok-secret-7', Phone: '13800138000', Extra: 1 };
 
 beforeEach(() => {
   server.script('POST', LOGIN, { body: REPLY });
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
   registry.put(new MyGet());
 });
 
@@ -123,8 +121,10 @@ describe('onLogin', () => {
     const user = await fill('13800138000', 'pa55word');
     await user.click(loginButton());
     await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation']));
-    expect(lines.some((line) => line.includes('13800138000'))).toBe(true);
-    expect(lines.filter((line) => line.includes('pa55word') || line.includes('tok-secret-7'))).toEqual([]);
+    expect(debugLines().some((line) => line.includes('13800138000'))).toBe(true);
+    expect(debugLines().filter((line) => line.includes('pa55word') || line.includes('tok-secret-7'))).toEqual(
+      [],
+    );
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { withScriptedServer } from '../../test/serviceFixture';
 import { renderApp } from '../../test/renderApp';
 import { Register } from './register';
 import { ResetPassword } from './resetPassword';
+import { debugLines } from '../../test/debugLines.ts';
 
 const server = withScriptedServer();
 
@@ -53,7 +54,7 @@ const sendButton = () => screen.queryByRole('button', { name: /发送验证码|�
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const posted = (path: string) => server.requests.filter((r) => r.path === path);
 
-const logLines = () => vi.mocked(console.log).mock.calls.map((parts) => parts.join(' '));
+const logLines = debugLines;
 const landedOnLogin = () => expect(appNavigator.routes.map((r) => r.name)).toEqual(['login']);
 
 /**

@@ -6,12 +6,13 @@ import { pushAboveShell } from '../../test/renderApp';
 import { MyIssuePage } from './myIssue';
 import { PostMessage } from './postMessage';
 import { UpdateEntrustStop } from './updateEntrustStop';
+import { debugLines } from '../../test/debugLines.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const logLines = () => vi.mocked(console.log).mock.calls.map((parts) => parts.join(''));
+const logLines = debugLines;
 const pageNames = () => appNavigator.routes.map((r) => r.name);
 
 describe('UpdateEntrustStop', () => {
