@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePageRoute } from '../../framework/navigator';
 import { sp } from '../../framework/scale';
-import type { CountdownLabel } from '../../get/verify/codeCountdown';
+import type { CodeCountdown, CountdownLabel } from '../../get/verify/codeCountdown';
 import { readCode } from '../../get/verify/phoneVerify';
 import { platformToast } from '../../platform/toast';
 import { UserButton } from '../../widgets/Button';
@@ -99,10 +99,10 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
         value={codeText}
         onChange={setCodeText}
         trailing={
-          <SendCodeButton
-            caption={verify.countdown.label(kind.countdownLabel)}
+          <CountdownButton
+            countdown={verify.countdown}
+            label={kind.countdownLabel}
             phone={phone}
-            fontSize={70}
             onTap={() => verify.tap(phone)}
           />
         }
@@ -118,4 +118,19 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
       </div>
     </AccountPage>
   );
+});
+
+/** The send-code button; only it follows the countdown, so a tick redraws it alone. */
+const CountdownButton = observer(function CountdownButton({
+  countdown,
+  label,
+  phone,
+  onTap,
+}: {
+  countdown: CodeCountdown;
+  label: CountdownLabel;
+  phone: string;
+  onTap: () => void;
+}) {
+  return <SendCodeButton caption={countdown.label(label)} phone={phone} fontSize={70} onTap={onTap} />;
 });
