@@ -1,3 +1,4 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { User } from './accounts.ts';
 import type { Core, Request, Route } from './core.ts';
@@ -27,22 +28,48 @@ function query(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(at < 0 ? '' : request.url.slice(at + 1));
 }
 
+/** Account and code requests: few for a person, and the ones a flood aims at. */
+function isGuarded(route: Route): boolean {
+  return route.path.startsWith('/account/') || route.path.startsWith('/verify/');
+}
+
 /**
  * Registers the route modules under /api: each route's handler sees typed fields (the query for
  * GET, the JSON body for POST), the client's address and the signed-in user, and its result is
- * the reply's body.
+ * the reply's body. Account and code requests are counted per client address, and refused
+ * before their body is read once an address sends more than `guardedPerMinute` in a minute.
  */
-export async function registerApi(app: FastifyInstance, core: Core, routes: Route[]): Promise<void> {
-  await app.register(async (api) => apiScope(api, core, routes), { prefix: '/api' });
+export async function registerApi(
+  app: FastifyInstance,
+  core: Core,
+  routes: Route[],
+  guardedPerMinute: number,
+): Promise<void> {
+  await app.register(async (api) => apiScope(api, core, routes, guardedPerMinute), { prefix: '/api' });
 }
 
-function apiScope(app: FastifyInstance, core: Core, routes: Route[]): void {
+async function apiScope(
+  app: FastifyInstance,
+  core: Core,
+  routes: Route[],
+  guardedPerMinute: number,
+): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false });
+  // One count per address over all guarded routes, taken before the body is read.
+  const count = app.createRateLimit({ max: guardedPerMinute, timeWindow: 60_000 });
+  const guard = async (request: FastifyRequest): Promise<void> => {
+    const limit = await count(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      throw new Refusal(`请求过于频繁，请${Math.max(1, Math.ceil(limit.ttl / 1000))}秒后再试`);
+    }
+  };
   const known = new KnownPaths();
   for (const route of routes) {
     known.add(route);
     app.route({
       method: route.method,
       url: `${route.path}${route.withId ? ':id' : ''}`,
+      onRequest: isGuarded(route) ? guard : [],
       async handler(raw, reply) {
         const header = raw.headers.token;
         const token = (Array.isArray(header) ? header[0] : header) ?? '';

@@ -138,17 +138,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   await registerSecurity(app, origins);
   registerFaults(app, faults);
   if (mode === 'demo') await registerDevAids(app, db, verifier, faults);
-  await registerApi(app, core, [
-    ...areaRoutes(core),
-    ...shopRoutes(core),
-    ...favouriteRoutes(core),
-    ...brokerRoutes(core),
-    ...articleRoutes(core),
-    ...versionRoutes(core),
-    ...verifyRoutes(core),
-    ...accountRoutes(core),
-    ...requestRoutes(core),
-  ]);
+  await registerApi(
+    app,
+    core,
+    [
+      ...areaRoutes(core),
+      ...shopRoutes(core),
+      ...favouriteRoutes(core),
+      ...brokerRoutes(core),
+      ...articleRoutes(core),
+      ...versionRoutes(core),
+      ...verifyRoutes(core),
+      ...accountRoutes(core),
+      ...requestRoutes(core),
+    ],
+    limits.guardedRequestsPerMinute,
+  );
   registerMedia(app, db, latestVersion);
   await registerClient(app, options.staticDir);
   await app.ready();

@@ -21,6 +21,8 @@ export interface Limits extends VerifyLimits {
   /** Password hashes running at once, and queued behind them; more logins are refused as busy. */
   hashesAtOnce: number;
   hashesWaiting: number;
+  /** Account and code requests one client address may send in a minute. */
+  guardedRequestsPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -42,6 +44,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginLongestWaitMs: 15 * 60_000,
   hashesAtOnce: 2,
   hashesWaiting: 64,
+  guardedRequestsPerMinute: 300,
 };
 
 /** Origins of the app's native shells, which call the service from outside its own origin. */

@@ -484,3 +484,32 @@ describe('login throttle', () => {
     expect(elsewhere.statusCode).toBe(200);
   });
 });
+
+describe('account and code requests per address', () => {
+  test('are refused past the number a minute allows, before their body is read; other paths and addresses go on', async () => {
+    const limited = await TestService.start({ limits: { ...limits, guardedRequestsPerMinute: 4 } });
+    try {
+      for (let index = 0; index < 4; index++) {
+        expect(refusal(await limited.post('/account/login', { Phone: '13400000100', Password: 'x' }))).toBe(
+          '手机号或密码错误',
+        );
+      }
+      for (const reply of [
+        await limited.post('/account/login', { Phone: '13400000100', Password: 'x' }),
+        await limited.get('/verify/phone/code', { Phone: '13400000100' }),
+        await limited.post('/account/register', '{"not json'),
+      ]) {
+        expect(refusal(reply)).toMatch(/^请求过于频繁，请\d+秒后再试$/);
+      }
+      expect((await limited.post('/store/search', {})).status).toBe(200);
+      const elsewhere = await limited.service.app.inject({
+        method: 'GET',
+        url: '/api/verify/phone/code?Phone=13400000100',
+        remoteAddress: '198.51.100.9',
+      });
+      expect(elsewhere.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

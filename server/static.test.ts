@@ -1,0 +1,136 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TestService } from './test/service.ts';
+
+const BIG_FILE_BYTES = 16 * 1024 * 1024;
+
+let folder: string;
+let service: TestService;
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'tavoro-static-'));
+  mkdirSync(join(folder, 'assets'));
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Tavoro</title>');
+  writeFileSync(join(folder, 'assets', 'index-Ab1_x2Yz.js'), 'console.log(1)');
+  writeFileSync(join(folder, 'assets', 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
+  writeFileSync(join(tmpdir(), 'tavoro-outside.txt'), 'outside the served folder');
+  symlinkSync(join(tmpdir(), 'tavoro-outside.txt'), join(folder, 'assets', 'leak.css'));
+  symlinkSync(join(folder, 'index.html'), join(folder, 'assets', 'inside.html'));
+  service = await TestService.start({ staticDir: folder });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const openDescriptors = (): number => readdirSync('/proc/self/fd').length;
+
+describe('the built client', () => {
+  test.each([
+    ['/', 200, 'no-cache'],
+    ['/store/detail', 200, 'no-cache'],
+    ['/assets/index-Ab1_x2Yz.js', 200, 'public, max-age=31536000, immutable'],
+  ])('%s is served with its cache rule', async (path, status, cache) => {
+    const reply = await service.send(path);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('cache-control')).toBe(cache);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
+  test.each(['/assets/missing.js', '/assets/leak.css'])('%s is a 404', async (path) => {
+    const reply = await service.send(path);
+    expect(reply.status).toBe(404);
+    expect(String(reply.body)).not.toContain('outside the served folder');
+  });
+
+  test.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/%2e%2e/%2e%2e/%2e%2e/etc/passwd'])(
+    '%s never reaches a file outside the folder',
+    async (path) => {
+      const reply = await service.send(path);
+      expect(String(reply.body)).not.toContain('root:');
+    },
+  );
+
+  test('a symbolic link that stays inside the folder is served', async () => {
+    expect((await service.send('/assets/inside.html')).body).toBe('<!doctype html><title>Tavoro</title>');
+  });
+
+  test('downloads the clients abandon give back their files', async () => {
+    const { port } = new URL(service.url);
+    await service.send('/assets/index-Ab1_x2Yz.js');
+    const before = openDescriptors();
+    for (let round = 0; round < 4; round++) {
+      await Promise.all(
+        Array.from(
+          { length: 25 },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = createConnection({ host: '127.0.0.1', port: Number(port) });
+              socket.on('error', () => {});
+              socket.once('data', () => {
+                socket.destroy();
+                resolve();
+              });
+              socket.write('GET /assets/big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+            }),
+        ),
+      );
+    }
+    await expect.poll(openDescriptors, { timeout: 10_000 }).toBeLessThanOrEqual(before + 2);
+    expect((await service.send('/assets/index-Ab1_x2Yz.js')).status).toBe(200);
+  }, 30_000);
+});
+
+describe('a service out of file descriptors', () => {
+  test('answers or drops what it cannot serve and stays up', async () => {
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        `ulimit -n 96 && exec "${process.execPath}" --import tsx "${fileURLToPath(new URL('./test/staticChild.ts', import.meta.url))}" "${folder}"`,
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    let exited = false;
+    child.once('exit', () => (exited = true));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+        createInterface({ input: child.stdout }).once('line', resolve);
+      });
+      const { port } = new URL(url);
+      const sockets = Array.from({ length: 150 }, () => {
+        const socket = createConnection({ host: '127.0.0.1', port: Number(port) });
+        socket.on('error', () => {});
+        // Ask for the big file and never read it, so each answered request holds its file open.
+        socket.on('connect', () => socket.write('GET /assets/big.bin HTTP/1.1\r\nHost: x\r\n\r\n'));
+        socket.pause();
+        return socket;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      for (const socket of sockets) socket.destroy();
+      await expect
+        .poll(
+          async () => {
+            try {
+              return (await fetch(`${url}/assets/index-Ab1_x2Yz.js`)).status;
+            } catch {
+              return 0;
+            }
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(200);
+      expect(exited).toBe(false);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 30_000);
+});
