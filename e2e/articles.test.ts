@@ -115,12 +115,15 @@ describe('the articles tab', () => {
     const active = page.locator('.tv-wiki-tabs .adm-tabs-tab-active');
     expect(await active.evaluate((tab) => getComputedStyle(tab).color)).toBe('rgb(236, 76, 70)');
 
+    // A swipe that starts while the slides still move to the tapped tab is taken by that motion.
+    await expect.poll(async () => Math.round((await activeList(page).boundingBox())!.x)).toBe(0);
     const box = (await activeList(page).boundingBox())!;
     const y = box.y + box.height / 2;
     const swiped = await searchedBy(page, () => touchDrag(page, { x: 340, y }, { x: 40, y }));
     expect(swiped).toEqual({ Page: 1, Key: '', Type: 3 });
     await expect.poll(() => selectedTab(page)).toBe('租赁知识');
     await expectShown(page, swiped);
+    await expect.poll(async () => Math.round((await activeList(page).boundingBox())!.x)).toBe(0);
 
     const refreshed = await searchedBy(page, () =>
       touchDrag(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + 380 }, 20),
@@ -147,6 +150,28 @@ describe('the articles tab', () => {
     await expect.poll(() => activeList(page).locator('.tv-refresh-footer').innerText()).toBe('上拉加载');
     expect(pages).toEqual(pages.map((_, i) => i + 2));
     expect(await shownIds(page)).toEqual(before);
+  });
+
+  test('rows load the copy of the picture that the screen needs', async () => {
+    for (const [scale, copy] of [
+      [1, '?w=200'],
+      [2, ''],
+    ] as const) {
+      const context = await browser().newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: scale,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await openArticleTab(page);
+      const picture = page.locator('.adm-swiper-slide-active .tv-article-item img').first();
+      await picture.evaluate((img: HTMLImageElement) => img.decode());
+      const source = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+      expect(source).toMatch(/\/cdn\/covers\/cover-\d{2}\.jpg(\?w=200)?$/);
+      expect(source.endsWith('.jpg' + copy)).toBe(true);
+      await context.close();
+    }
   });
 
   test("search as you type, then an article opens in the stand-in service's page", async () => {

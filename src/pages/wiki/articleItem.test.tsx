@@ -44,6 +44,10 @@ describe('an article row', () => {
     const picture = item.querySelector('img')!;
     expect(picture).toHaveAttribute('src', `${Api.cdnURL}covers/cover-03.jpg`);
     expect(picture).toHaveAttribute('loading', 'lazy');
+    expect(picture).toHaveAttribute(
+      'srcset',
+      `${Api.cdnURL}covers/cover-03.jpg?w=200 200w, ${Api.cdnURL}covers/cover-03.jpg 600w`,
+    );
     expect(item.querySelector('.tv-article-item-time')!.textContent).toBe('2021/03/05  07:04');
     expect([...item.querySelectorAll('.tv-article-item-count')].map((c) => c.lastChild?.textContent)).toEqual(
       ['12', '3400'],

@@ -43,6 +43,10 @@ export const ArticleItem = memo(function ArticleItem({ row }: ArticleItemProps) 
         {row.picture !== '' && (
           <img
             src={Api.cdnURL + row.picture}
+            // The cover (3:2) fills the box's 120 px height, so 180 px of it are drawn across: the
+            // service's 200 px copy is enough on a 1× screen, the picture as drawn on a 2× one.
+            srcSet={`${Api.cdnURL}${row.picture}?w=200 200w, ${Api.cdnURL}${row.picture} 600w`}
+            sizes="180px"
             alt=""
             width={120}
             height={120}
