@@ -18,6 +18,12 @@ const FORBIDDEN = {
   pages: ['main'],
 };
 
+// One spelling of relative imports: with the file's extension, as Node's own loader needs it.
+const WITH_EXTENSION = {
+  regex: '^\\.{1,2}/(?!.*\\.(tsx?|mts|css|json|mjs|js|png|svg|jpg|html)$)',
+  message: 'Name the file with its extension, e.g. "./storeGet.ts".',
+};
+
 function layerRule(folder) {
   const names = FORBIDDEN[folder].join('|');
   return {
@@ -28,6 +34,7 @@ function layerRule(folder) {
         'error',
         {
           patterns: [
+            WITH_EXTENSION,
             {
               regex: `^(\\.\\./)+(${names})(\\.tsx?)?(/|$)`,
               message: `src/${folder}/ may not import from a layer above it (${FORBIDDEN[folder].join(', ')}).`,
@@ -51,6 +58,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [WITH_EXTENSION] }],
     },
   },
   ...Object.keys(FORBIDDEN).map(layerRule),

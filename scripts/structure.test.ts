@@ -22,6 +22,8 @@ describe('layers', () => {
     ['src/util/probe.ts', "import { TableModel } from '../models/tableModel.ts';"],
     ['src/platform/probe.ts', "import { debugLog } from '../util/log.ts';"],
     ['src/framework/probe.ts', "import { writeLogLine } from '../platform/logSink.ts';"],
+    ['src/pages/probe.ts', "import { StoreGet } from '../get/store/storeGet';"],
+    ['src/test/probe.ts', "import { renderApp } from './renderApp';"],
   ])('lint refuses %s: %s', async (file, line) => {
     expect(await refusals(file, `${line}\nexport {};\n`)).toEqual([1]);
   });

@@ -1,18 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigatorView, RootNavigatorView } from './framework/navigator';
-import { installScreenScale } from './framework/scale';
-import { deviceBack } from './platform/backKey';
-import { initMapSdk } from './platform/mapConfig';
-import { installStatusBarSync } from './platform/statusBar';
-import { colors } from './theme';
-import { settings } from './util/settings';
-import { ROUTE_PAGES } from './pages/navigation/routeTable';
-import { routes } from './pages/navigation/router';
-import { StartScreen } from './pages/navigation/startScreen';
-import { setNotifier } from './util/notify';
-import { UserToast, installToastOverlay } from './widgets/Toast';
+import { AppNavigatorView, RootNavigatorView } from './framework/navigator.ts';
+import { installScreenScale } from './framework/scale.ts';
+import { deviceBack } from './platform/backKey.ts';
+import { initMapSdk } from './platform/mapConfig.ts';
+import { installStatusBarSync } from './platform/statusBar.ts';
+import { colors } from './theme.ts';
+import { settings } from './util/settings.ts';
+import { ROUTE_PAGES } from './pages/navigation/routeTable.tsx';
+import { routes } from './pages/navigation/router.ts';
+import { StartScreen } from './pages/navigation/startScreen.tsx';
+import { setNotifier } from './util/notify.ts';
+import { UserToast, installToastOverlay } from './widgets/Toast.ts';
 
 export const APP_TITLE = 'Tavoro';
 

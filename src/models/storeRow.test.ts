@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseStoreRow, parseStoreRows } from './storeRow';
+import { parseStoreRow, parseStoreRows } from './storeRow.ts';
 
 const row = (tags: unknown, only: unknown = '0') => [
   'S1001',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { NATIVE_SPLASH_ID, hideNativeSplash } from './splash';
+import { NATIVE_SPLASH_ID, hideNativeSplash } from './splash.ts';
 
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => {}) } }));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp } from '../framework/scale';
+import { sp } from '../framework/scale.ts';
 import './appBar.css';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';

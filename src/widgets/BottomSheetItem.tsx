@@ -1,4 +1,4 @@
-import { rootNavigator, usePageRoute } from '../framework/navigator';
+import { rootNavigator, usePageRoute } from '../framework/navigator.ts';
 import { colors } from '../theme.ts';
 import './bottomSheet.css';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Button } from 'antd-mobile';
-import { sp, w750 } from '../framework/scale';
+import { sp, w750 } from '../framework/scale.ts';
 import { colors } from '../theme.ts';
 
 export type UserButtonProps = {

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigatorView, RootNavigatorView, resetNavigation, rootNavigator } from '../framework/navigator';
-import { handleBack } from '../framework/navigator';
-import { showCustomDialog, type CustomDialogProps } from './Dialog';
+import {
+  AppNavigatorView,
+  RootNavigatorView,
+  resetNavigation,
+  rootNavigator,
+} from '../framework/navigator.ts';
+import { handleBack } from '../framework/navigator.ts';
+import { showCustomDialog, type CustomDialogProps } from './Dialog.tsx';
 
 const UPDATE: CustomDialogProps = {
   title: '发现新版本',

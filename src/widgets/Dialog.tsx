@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
-import { rootNavigator, usePageRoute } from '../framework/navigator';
+import { rootNavigator, usePageRoute } from '../framework/navigator.ts';
 import './dialog.css';
 
 export type CustomDialogProps = {

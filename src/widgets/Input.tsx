@@ -1,5 +1,5 @@
 import type { ChangeEvent, CSSProperties } from 'react';
-import { sp, w750 } from '../framework/scale';
+import { sp, w750 } from '../framework/scale.ts';
 // The field's style sheet reads the theme's colours.
 import '../theme.ts';
 import './input.css';

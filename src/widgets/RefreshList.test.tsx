@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RefreshController } from '../framework/refreshController';
-import { FOOTER_TEXTS, RefreshList } from './RefreshList';
+import { RefreshController } from '../framework/refreshController.ts';
+import { FOOTER_TEXTS, RefreshList } from './RefreshList.tsx';
 
 function setUp() {
   const controller = new RefreshController();

@@ -3,8 +3,8 @@ import type { CSSProperties, ReactNode, Ref, TouchEvent } from 'react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { LoadState, RefreshController } from '../framework/refreshController';
-import { DESIGN_WIDTH, screenWidth } from '../framework/scale';
+import type { LoadState, RefreshController } from '../framework/refreshController.ts';
+import { DESIGN_WIDTH, screenWidth } from '../framework/scale.ts';
 import './refreshList.css';
 
 export type RefreshListProps = {

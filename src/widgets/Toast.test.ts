@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { USER_TOAST_MS, UserToast } from './Toast';
+import { USER_TOAST_MS, UserToast } from './Toast.ts';
 
 function notes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-user-toast]')];

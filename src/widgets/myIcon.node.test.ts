@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { ICON_NAMES, iconCodePoint } from './myIcon';
+import { ICON_NAMES, iconCodePoint } from './myIcon.tsx';
 
 // Just enough of the TrueType format to see which code points the committed font draws.
 type Font = {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { ICON_NAMES, MyIcon, iconCodePoint, iconGlyph, type IconName } from './myIcon';
+import { ICON_NAMES, MyIcon, iconCodePoint, iconGlyph, type IconName } from './myIcon.tsx';
 
 describe('icon-name table', () => {
   test.each([

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { registry, type Controller } from '../../framework/registry';
+import { registry, type Controller } from '../../framework/registry.ts';
 import * as session from '../../util/session.ts';
 
 /** The signed-in user's name and phone, as the personal centre shows them. */

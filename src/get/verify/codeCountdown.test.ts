@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CodeCountdown, RESEND_CAPTION, type CountdownLabel } from './codeCountdown';
+import { CodeCountdown, RESEND_CAPTION, type CountdownLabel } from './codeCountdown.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

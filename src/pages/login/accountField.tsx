@@ -1,6 +1,6 @@
 import type { ClipboardEvent, ReactNode } from 'react';
-import { sp } from '../../framework/scale';
-import { AccountIcon, type AccountIconName } from './accountIcons';
+import { sp } from '../../framework/scale.ts';
+import { AccountIcon, type AccountIconName } from './accountIcons.tsx';
 import { acceptInput } from '../../widgets/textField.ts';
 
 export type AccountFieldProps = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../framework/scale';
-import { AccountIcon } from './accountIcons';
+import { sp } from '../../framework/scale.ts';
+import { AccountIcon } from './accountIcons.tsx';
 import './account.css';
 
 export type AccountPageProps = {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { readCode } from '../../get/verify/phoneVerify';
-import { showsSendCode } from '../../widgets/sendCodeButton';
+import { readCode } from '../../get/verify/phoneVerify.ts';
+import { showsSendCode } from '../../widgets/sendCodeButton.tsx';
 import { digitsAndPoint, limitLength } from '../../widgets/textField.ts';
-import { canLogin, canRegister, canReset } from './accountRules';
+import { canLogin, canRegister, canReset } from './accountRules.ts';
 
 describe('input filter [0-9.]', () => {
   test.each([

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import * as account from '../../api/account.ts';
-import { usePageRoute } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { MyGet } from '../../get/my/myGet';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { MyGet } from '../../get/my/myGet.ts';
 import { colors } from '../../theme.ts';
 import * as session from '../../util/session.ts';
-import { UserButton } from '../../widgets/Button';
+import { UserButton } from '../../widgets/Button.tsx';
 import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';
-import { AccountField } from './accountField';
-import { AccountIcon } from './accountIcons';
-import { PHONE_MAX, canLogin } from './accountRules';
-import { AccountPage } from './accountPage';
+import { AccountField } from './accountField.tsx';
+import { AccountIcon } from './accountIcons.tsx';
+import { PHONE_MAX, canLogin } from './accountRules.ts';
+import { AccountPage } from './accountPage.tsx';
 
 /** Sign-in with phone and password; a success makes a fresh tab shell the only screen. */
 export function LoginPage() {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { usePageRoute } from '../../framework/navigator';
-import { sp } from '../../framework/scale';
-import type { CodeCountdown, CountdownLabel } from '../../get/verify/codeCountdown';
-import { readCode } from '../../get/verify/phoneVerify';
-import { platformToast } from '../../platform/toast';
-import { UserButton } from '../../widgets/Button';
-import { SendCodeButton } from '../../widgets/sendCodeButton';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { sp } from '../../framework/scale.ts';
+import type { CodeCountdown, CountdownLabel } from '../../get/verify/codeCountdown.ts';
+import { readCode } from '../../get/verify/phoneVerify.ts';
+import { platformToast } from '../../platform/toast.ts';
+import { UserButton } from '../../widgets/Button.tsx';
+import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
 import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';
-import { AccountField } from './accountField';
-import { AccountPage } from './accountPage';
-import { CODE_MAX, NAME_MAX, PASSWORD_MAX, PHONE_MAX, canRegister, canReset } from './accountRules';
-import { useSmsVerify } from './smsVerify';
+import { AccountField } from './accountField.tsx';
+import { AccountPage } from './accountPage.tsx';
+import { CODE_MAX, NAME_MAX, PASSWORD_MAX, PHONE_MAX, canRegister, canReset } from './accountRules.ts';
+import { useSmsVerify } from './smsVerify.ts';
 
 export interface PhoneCodeFormState {
   name: string;

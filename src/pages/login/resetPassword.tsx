@@ -1,5 +1,5 @@
 import * as account from '../../api/account.ts';
-import { PhoneCodeForm, type PhoneCodeFormKind } from './phoneCodeForm';
+import { PhoneCodeForm, type PhoneCodeFormKind } from './phoneCodeForm.tsx';
 
 const RESET: PhoneCodeFormKind = {
   title: '重置密码',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { withScriptedServer } from '../../test/serviceFixture';
-import { SmsVerify } from './smsVerify';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { SmsVerify } from './smsVerify.ts';
 
 const server = withScriptedServer();
 

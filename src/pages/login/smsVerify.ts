@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { platformToast } from '../../platform/toast';
-import { CodeCountdown } from '../../get/verify/codeCountdown';
+import { platformToast } from '../../platform/toast.ts';
+import { CodeCountdown } from '../../get/verify/codeCountdown.ts';
 import * as verification from '../../api/verify.ts';
-import { SEND_CODE_FAILED } from '../../get/verify/phoneVerify';
+import { SEND_CODE_FAILED } from '../../get/verify/phoneVerify.ts';
 
 export const FIRST_SEND_CAPTION = '发送验证码';
 

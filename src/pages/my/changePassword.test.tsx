@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator, resetNavigation } from '../../framework/navigator';
-import { pushAboveShell } from '../../test/renderApp';
-import { ChangePassword } from './changePassword';
+import { appNavigator, resetNavigation } from '../../framework/navigator.ts';
+import { pushAboveShell } from '../../test/renderApp.tsx';
+import { ChangePassword } from './changePassword.tsx';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator, rootNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { AppInfoGet } from '../../get/appInfoGet';
-import { LeaseGet } from '../../get/entrust/leaseGet';
-import { pushAboveShell } from '../../test/renderApp';
-import { withScriptedServer } from '../../test/serviceFixture';
-import { Lease } from './entrustLetting';
-import { EntrustShop } from './entrustStop';
+import { appNavigator, rootNavigator } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import { LeaseGet } from '../../get/entrust/leaseGet.ts';
+import { pushAboveShell } from '../../test/renderApp.tsx';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { Lease } from './entrustLetting.tsx';
+import { EntrustShop } from './entrustStop.tsx';
 
 const server = withScriptedServer();
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { usePageRoute } from '../../framework/navigator';
-import { usePut } from '../../framework/registry';
-import { LeaseGet } from '../../get/entrust/leaseGet';
-import { useCodeCountdown } from '../../get/verify/codeCountdown';
-import { AppBarOnlyText } from '../../widgets/AppBar';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { usePut } from '../../framework/registry.ts';
+import { LeaseGet } from '../../get/entrust/leaseGet.ts';
+import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
 import {
   CodeRow,
   FieldRow,
@@ -16,7 +16,7 @@ import {
   formSp,
   openBusinessTypes,
   openSource,
-} from './entrustRows';
+} from './entrustRows.tsx';
 import './entrust.css';
 
 const STEPS = [

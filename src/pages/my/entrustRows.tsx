@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
-import { rootNavigator, usePageRoute } from '../../framework/navigator';
-import { DESIGN_WIDTH, sp } from '../../framework/scale';
-import { AppInfoGet } from '../../get/appInfoGet';
-import type { EntrustShopGet } from '../../get/entrust/entrustShopGet';
-import { UNPICKED } from '../../get/entrust/entrustForm';
-import type { LeaseGet } from '../../get/entrust/leaseGet';
-import type { TextController } from '../../get/entrust/textController';
-import { industryCodes } from '../../get/store/storeGet';
-import type { CodeCountdown } from '../../get/verify/codeCountdown';
-import { showBottomSheet } from '../../widgets/BottomSheetItem';
-import { SendCodeButton } from '../../widgets/sendCodeButton';
+import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
+import { DESIGN_WIDTH, sp } from '../../framework/scale.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import type { EntrustShopGet } from '../../get/entrust/entrustShopGet.ts';
+import { UNPICKED } from '../../get/entrust/entrustForm.ts';
+import type { LeaseGet } from '../../get/entrust/leaseGet.ts';
+import type { TextController } from '../../get/entrust/textController.ts';
+import { industryCodes } from '../../get/store/storeGet.ts';
+import type { CodeCountdown } from '../../get/verify/codeCountdown.ts';
+import { showBottomSheet } from '../../widgets/BottomSheetItem.tsx';
+import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
 import './entrust.css';
 
 /** Either request form; the rows, pickers and code row serve both. */

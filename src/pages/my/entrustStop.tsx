@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { usePageRoute } from '../../framework/navigator';
-import { usePut } from '../../framework/registry';
-import { EntrustShopGet } from '../../get/entrust/entrustShopGet';
-import { useCodeCountdown } from '../../get/verify/codeCountdown';
-import { AppBarOnlyText } from '../../widgets/AppBar';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { usePut } from '../../framework/registry.ts';
+import { EntrustShopGet } from '../../get/entrust/entrustShopGet.ts';
+import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
 import {
   CodeRow,
   FieldRow,
@@ -14,7 +14,7 @@ import {
   divider,
   openBusinessTypes,
   openSource,
-} from './entrustRows';
+} from './entrustRows.tsx';
 import './entrust.css';
 
 /**

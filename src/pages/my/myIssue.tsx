@@ -1,6 +1,6 @@
-import { usePageRoute } from '../../framework/navigator';
+import { usePageRoute } from '../../framework/navigator.ts';
 import { routes } from '../navigation/router.ts';
-import { PostListPage, appBarTitle, listRentContainer, type Post } from './postList';
+import { PostListPage, appBarTitle, listRentContainer, type Post } from './postList.tsx';
 
 export const MY_ISSUES: readonly Post[] = [
   { title: '委托出租！！！金水区一套餐饮商铺正在出租', kind: 1 },

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
-import { MyGet } from '../../get/my/myGet';
-import { renderApp } from '../../test/renderApp';
-import { withScriptedServer } from '../../test/serviceFixture';
-import { signIn } from '../../test/signIn';
-import { My } from './myPage';
+import { appNavigator } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { MyGet } from '../../get/my/myGet.ts';
+import { renderApp } from '../../test/renderApp.tsx';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { signIn } from '../../test/signIn.ts';
+import { My } from './myPage.tsx';
 
 const server = withScriptedServer();
 

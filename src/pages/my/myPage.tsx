@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { usePut } from '../../framework/registry';
-import { usePageRoute } from '../../framework/navigator';
-import { sp } from '../../framework/scale';
-import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
-import { MyGet } from '../../get/my/myGet';
-import { settings } from '../../util/settings';
-import { MyIcon } from '../../widgets/myIcon';
+import { usePut } from '../../framework/registry.ts';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { sp } from '../../framework/scale.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { MyGet } from '../../get/my/myGet.ts';
+import { settings } from '../../util/settings.ts';
+import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
-import { Tile, TileGap } from './myPageTile';
+import { Tile, TileGap } from './myPageTile.tsx';
 import './myPage.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../framework/scale';
+import { sp } from '../../framework/scale.ts';
 import './myPage.css';
 
 const CHEVRON = 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z';

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { resetNavigation } from '../../framework/navigator';
-import { pushAboveShell } from '../../test/renderApp';
-import { OpinionPage } from './opinion';
+import { resetNavigation } from '../../framework/navigator.ts';
+import { pushAboveShell } from '../../test/renderApp.tsx';
+import { OpinionPage } from './opinion.tsx';
 
 afterEach(() => {
   vi.restoreAllMocks();

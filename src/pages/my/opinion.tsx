@@ -1,7 +1,7 @@
-import { usePageRoute } from '../../framework/navigator';
-import { sp } from '../../framework/scale';
-import { AppBarOnlyText } from '../../widgets/AppBar';
-import { UserButton } from '../../widgets/Button';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { sp } from '../../framework/scale.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { UserButton } from '../../widgets/Button.tsx';
 import './opinion.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { formSp } from './entrustRows';
+import { formSp } from './entrustRows.tsx';
 import './postList.css';
 
 /** A letting post (1) or a find-a-shop post (2). */

@@ -1,5 +1,5 @@
-import { usePageRoute } from '../../framework/navigator';
-import { PostListPage, appBarTitle, listRentContainer, type Post } from './postList';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { PostListPage, appBarTitle, listRentContainer, type Post } from './postList.tsx';
 
 const LETTING = '旺铺出租！！！金水区一套餐饮商铺正在出租';
 const WANTED_CLOTHES = '求铺！！！想找金水区的服装商铺';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator, rootNavigator } from '../../framework/navigator';
-import { pushAboveShell } from '../../test/renderApp';
-import { MyIssuePage } from './myIssue';
-import { PostMessage } from './postMessage';
-import { UpdateEntrustStop } from './updateEntrustStop';
+import { appNavigator, rootNavigator } from '../../framework/navigator.ts';
+import { pushAboveShell } from '../../test/renderApp.tsx';
+import { MyIssuePage } from './myIssue.tsx';
+import { PostMessage } from './postMessage.tsx';
+import { UpdateEntrustStop } from './updateEntrustStop.tsx';
 import { debugLines } from '../../test/debugLines.ts';
 
 beforeEach(() => {

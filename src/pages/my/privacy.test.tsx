@@ -2,12 +2,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { appNavigator, resetNavigation } from '../../framework/navigator';
-import { pushAboveShell } from '../../test/renderApp';
-import { Privacy } from './privacy';
-import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText';
-import { Service } from './service';
-import { SERVICE_BLOCKS } from './serviceText';
+import { appNavigator, resetNavigation } from '../../framework/navigator.ts';
+import { pushAboveShell } from '../../test/renderApp.tsx';
+import { Privacy } from './privacy.tsx';
+import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText.ts';
+import { Service } from './service.tsx';
+import { SERVICE_BLOCKS } from './serviceText.ts';
 
 afterEach(() => {
   resetNavigation();

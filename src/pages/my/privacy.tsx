@@ -1,7 +1,7 @@
-import { usePageRoute } from '../../framework/navigator';
-import { sp } from '../../framework/scale';
-import { AppBarOnlyText } from '../../widgets/AppBar';
-import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { sp } from '../../framework/scale.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText.ts';
 import './privacy.css';
 
 export type LegalTextProps = {

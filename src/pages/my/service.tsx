@@ -1,5 +1,5 @@
-import { LegalText } from './privacy';
-import { SERVICE_BLOCKS } from './serviceText';
+import { LegalText } from './privacy.tsx';
+import { SERVICE_BLOCKS } from './serviceText.ts';
 
 export function Service() {
   return <LegalText title="用户协议" blocks={SERVICE_BLOCKS} paragraphSize={90} />;

@@ -1,4 +1,4 @@
-import { heading, paragraphs, type LegalBlock } from './privacyText';
+import { heading, paragraphs, type LegalBlock } from './privacyText.ts';
 
 export const SERVICE_BLOCKS: readonly LegalBlock[] = [
   heading('一. 特别提示'),

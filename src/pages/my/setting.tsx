@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { usePageRoute } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { sp } from '../../framework/scale';
-import { MyFavoritesGet } from '../../get/my/myFavoritesGet';
-import { MyGet } from '../../get/my/myGet';
-import { getAppVersion } from '../../platform/appInfo';
-import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { sp } from '../../framework/scale.ts';
+import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
+import { MyGet } from '../../get/my/myGet.ts';
+import { getAppVersion } from '../../platform/appInfo.ts';
+import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher.ts';
 import * as session from '../../util/session.ts';
-import { settings } from '../../util/settings';
-import { AppBarOnlyText } from '../../widgets/AppBar';
+import { settings } from '../../util/settings.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
 import { routes } from '../navigation/router.ts';
-import { Tile, TileGap } from './myPageTile';
+import { Tile, TileGap } from './myPageTile.tsx';
 
 /** Opens the dialler with the customer-service number; a device that cannot call shows nothing. */
 export async function callCustomerService(): Promise<void> {

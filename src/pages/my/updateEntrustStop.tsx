@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { rootNavigator, usePageRoute } from '../../framework/navigator';
-import { debugLog } from '../../util/log';
-import { AppBarOnlyText } from '../../widgets/AppBar';
-import { formSp } from './entrustRows';
+import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
+import { debugLog } from '../../util/log.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { formSp } from './entrustRows.tsx';
 import './updateEntrustStop.css';
 
 /** The rows of the editing page, in order, with the sample request each starts from. */

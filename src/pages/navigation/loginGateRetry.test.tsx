@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetNavigation, rootNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { renderApp } from '../../test/renderApp';
-import { withScriptedServer } from '../../test/serviceFixture';
-import { signOut } from '../../test/signIn';
-import { Navigation } from './navigation';
+import { resetNavigation, rootNavigator } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { renderApp } from '../../test/renderApp.tsx';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { signOut } from '../../test/signIn.ts';
+import { Navigation } from './navigation.tsx';
 
 const loads = vi.hoisted(() => ({ failing: true }));
 
-vi.mock('./tabPages', () => ({ TAB_PAGES: [0, 1, 2, 3].map(() => () => null) }));
+vi.mock('./tabPages.tsx', () => ({ TAB_PAGES: [0, 1, 2, 3].map(() => () => null) }));
 
 // The page's code is fetched on the first tap; the first fetch fails as it does when offline.
-vi.mock('../login/loginPage', () => ({
+vi.mock('../login/loginPage.tsx', () => ({
   get LoginPage() {
     if (loads.failing) throw new Error('Failed to fetch dynamically imported module');
     return () => <h1>登录页面</h1>;

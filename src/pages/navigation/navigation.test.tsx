@@ -2,16 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { useState } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appNavigator, resetNavigation, rootNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { AppInfoGet } from '../../get/appInfoGet';
-import { renderApp } from '../../test/renderApp';
-import { withScriptedServer } from '../../test/serviceFixture';
-import { signIn, signOut } from '../../test/signIn';
-import { Navigation } from './navigation';
-import { useTabVisible } from './tabVisibility';
+import { appNavigator, resetNavigation, rootNavigator } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import { renderApp } from '../../test/renderApp.tsx';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { signIn, signOut } from '../../test/signIn.ts';
+import { Navigation } from './navigation.tsx';
+import { useTabVisible } from './tabVisibility.ts';
 
-vi.mock('./tabPages', () => {
+vi.mock('./tabPages.tsx', () => {
   function tab(title: string) {
     return function CountingTab() {
       const [count, setCount] = useState(0);
@@ -28,7 +28,7 @@ vi.mock('./tabPages', () => {
   return { TAB_PAGES: ['首页', '商铺', '百科', '我的'].map(tab) };
 });
 
-vi.mock('../login/loginPage', () => ({ LoginPage: () => <h1>登录页面</h1> }));
+vi.mock('../login/loginPage.tsx', () => ({ LoginPage: () => <h1>登录页面</h1> }));
 
 const server = withScriptedServer();
 

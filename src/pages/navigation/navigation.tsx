@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageRoute } from '../../framework/navigator';
-import { usePut } from '../../framework/registry';
-import { AppInfoGet } from '../../get/appInfoGet';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { usePut } from '../../framework/registry.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
 import * as session from '../../util/session.ts';
-import { MyIcon } from '../../widgets/myIcon';
+import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from './router.ts';
-import { MY_TAB, TAB_ITEMS, type Item } from './tabItems';
-import { TAB_PAGES } from './tabPages';
-import { TabVisibleContext } from './tabVisibility';
+import { MY_TAB, TAB_ITEMS, type Item } from './tabItems.ts';
+import { TAB_PAGES } from './tabPages.tsx';
+import { TabVisibleContext } from './tabVisibility.ts';
 import './navigation.css';
 
 function openLogin(): void {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { MyAppBar } from '../../widgets/AppBar';
+import { MyAppBar } from '../../widgets/AppBar.tsx';
 
 /** An empty tab page with its title, for a tab whose page is not part of the app yet. */
 export function placeholderTab(title: string): ComponentType {

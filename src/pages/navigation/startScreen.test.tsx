@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { appNavigator, handleBack, resetNavigation } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { renderApp } from '../../test/renderApp';
-import { signIn, signOut } from '../../test/signIn';
-import { SPLASH_MS, SPLASH_PICTURE, StartScreen } from './startScreen';
+import { appNavigator, handleBack, resetNavigation } from '../../framework/navigator.ts';
+import { registry } from '../../framework/registry.ts';
+import { renderApp } from '../../test/renderApp.tsx';
+import { signIn, signOut } from '../../test/signIn.ts';
+import { SPLASH_MS, SPLASH_PICTURE, StartScreen } from './startScreen.tsx';
 
-vi.mock('./navigation', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
+vi.mock('./navigation.tsx', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
 
 beforeEach(() => {
   const nativeSplash = document.createElement('div');

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { hideNativeSplash } from '../../platform/splash';
+import { hideNativeSplash } from '../../platform/splash.ts';
 import { routes } from './router.ts';
 import './startScreen.css';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { My } from '../my/myPage';
-import { Store } from '../store/store';
-import { Wiki } from '../wiki/wiki';
-import { placeholderTab } from './placeholderTab';
+import { My } from '../my/myPage.tsx';
+import { Store } from '../store/store.tsx';
+import { Wiki } from '../wiki/wiki.tsx';
+import { placeholderTab } from './placeholderTab.tsx';
 
 // The home tab shows its title until its page is built.
 const HomePage = placeholderTab('首页');
