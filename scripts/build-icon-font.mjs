@@ -1,11 +1,12 @@
-// Builds the "myIcon" icon font (public/assets/fonts/myIcon.ttf) from Material Design Icons
-// (@mdi/svg). Run with `npm run icons`; the output is committed, so the app build needs no
-// font tooling. Same input, same bytes: the font's timestamp is fixed.
+// Builds the "myIcon" icon font (public/assets/fonts/myIcon.ttf and myIcon.woff2) from Material
+// Design Icons (@mdi/svg). Run with `npm run icons`; the output is committed, so the app build
+// needs no font tooling. Same input, same bytes: the font's timestamp is fixed.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
+import { ttfToWoff2 } from './woff2.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mdiDir = `${root}node_modules/@mdi/svg/`;
@@ -102,6 +103,8 @@ async function main() {
   });
   await mkdir(outDir, { recursive: true });
   await writeFile(`${outDir}myIcon.ttf`, Buffer.from(ttf.buffer));
+  // Browsers load the WOFF2 copy; the TrueType file stays for those that cannot.
+  await writeFile(`${outDir}myIcon.woff2`, ttfToWoff2(ttf.buffer));
   const mdiLicence = await readFile(`${mdiDir}LICENSE`, 'utf8');
   await writeFile(`${outDir}myIcon-LICENSE.txt`, licenceNote(icons, version, mdiLicence));
   console.log(`myIcon.ttf: ${icons.length} glyphs, ${ttf.buffer.length} bytes`);
