@@ -48,11 +48,17 @@ function defaultSender(mode: Mode, log: (line: string) => void): SmsSender {
 
 /** Plays a switched-on fault before the request reaches its handler (the demo aids are never faulted). */
 function registerFaults(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // Nearly every request meets no switch: it goes on without a promise in between.
+    if (faults.none) return done();
     const path = request.url.split('?')[0];
-    if (path.startsWith('/dev/')) return;
-    const fault = faults.find(path.startsWith('/api/') ? path.slice(4) : null, path);
-    if (fault && (await faults.apply(fault, reply))) return reply;
+    const fault = path.startsWith('/dev/')
+      ? undefined
+      : faults.find(path.startsWith('/api/') ? path.slice(4) : null, path);
+    if (!fault) return done();
+    faults.apply(fault, reply).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 }
 

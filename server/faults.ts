@@ -86,6 +86,11 @@ export class Faults implements FaultSwitches {
     else this.switches.delete(pathPattern);
   }
 
+  /** No switch is on. */
+  get none(): boolean {
+    return this.switches.size === 0;
+  }
+
   find(apiPath: string | null, fullPath: string): Fault | undefined {
     for (const [pattern, fault] of this.switches) {
       const matches = (path: string): boolean =>

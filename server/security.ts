@@ -12,11 +12,13 @@ export async function registerSecurity(app: FastifyInstance, origins: string[]):
   const allowed = new Set(origins);
   // A preflight from any other origin is refused outright; a plain request goes on without CORS
   // headers, so the browser keeps its answer from the page that asked.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (request.method === 'OPTIONS' && (origin === undefined || !allowed.has(origin))) {
-      return reply.code(403).header('Vary', 'Origin').send();
+      reply.code(403).header('Vary', 'Origin').send();
+      return;
     }
+    done();
   });
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
@@ -53,11 +55,11 @@ export async function registerSecurity(app: FastifyInstance, origins: string[]):
   });
   // Pages that bring a policy of their own (the article page) keep it, with the same framing rule.
   const frameAncestors = `frame-ancestors ${["'self'", ...origins].join(' ')}`;
-  app.addHook('onSend', async (_, reply, payload) => {
+  app.addHook('onSend', (_, reply, payload, done) => {
     const policy = reply.getHeader('Content-Security-Policy');
     if (typeof policy === 'string' && !policy.includes('frame-ancestors')) {
       reply.header('Content-Security-Policy', `${policy}; ${frameAncestors}`);
     }
-    return payload;
+    done(null, payload);
   });
 }
