@@ -253,6 +253,36 @@ describe('CORS', () => {
   });
 });
 
+describe('security headers', () => {
+  test.each([
+    ['an API reply', '/api/area/rank3/all/4101'],
+    ['a refusal', '/api/store/detail/x'],
+    ['the article page', '/h5/userArticleDetail?Id=1'],
+  ])('%s forbids sniffing and framing by other sites', async (_, path) => {
+    const reply = await service.send(path);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toMatch(
+      /frame-ancestors 'self' [^;]*capacitor:\/\/localhost/,
+    );
+  });
+
+  test('the Vite dev origins are allowed in demo mode only; the shells always', async () => {
+    const production = await TestService.start({ mode: 'production' });
+    try {
+      const preflight = (target: TestService, origin: string) =>
+        target.send('/api/store/search', {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+      expect((await preflight(service, 'http://localhost:5173')).status).toBe(204);
+      expect((await preflight(production, 'http://localhost:5173')).status).toBe(403);
+      expect((await preflight(production, 'capacitor://localhost')).status).toBe(204);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
 describe('logs', () => {
   test('hold no password, token or code except the demo text-message line', async () => {
     const logged = await TestService.start({ logRequests: true });
