@@ -33,7 +33,7 @@ describe('MyIcon', () => {
     const { container } = render(<MyIcon name="store3" size={24} color="#EC4C46" />);
     const icon = container.firstElementChild as HTMLElement;
     expect(icon).toHaveTextContent(String.fromCodePoint(0xe64d));
-    expect(icon).toHaveClass('my-icon');
+    expect(icon).toHaveClass('tv-my-icon');
     expect(icon).toHaveStyle({ fontSize: '24px', width: '24px', height: '24px', color: '#EC4C46' });
     expect(icon).toHaveAttribute('aria-hidden', 'true');
   });

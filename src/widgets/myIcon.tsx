@@ -76,7 +76,7 @@ export function MyIcon({ name, size = 24, color, className, style }: MyIconProps
     <span
       aria-hidden="true"
       data-icon={name}
-      className={className ? `my-icon ${className}` : 'my-icon'}
+      className={className ? `tv-my-icon ${className}` : 'tv-my-icon'}
       style={{ fontSize: length, width: length, height: length, color, ...style }}
     >
       {iconGlyph(name) ?? ''}

@@ -39,10 +39,10 @@ export function AccountField({
   const accept = (field: HTMLInputElement, composing: boolean) =>
     onChange(acceptInput(field, value, { filter, maxLength }, composing));
   return (
-    <div className="account-field">
+    <div className="tv-account-field">
       <AccountIcon name={icon} />
       <input
-        className="account-field-input"
+        className="tv-account-field-input"
         style={{ fontSize: sp(80) }}
         value={value}
         placeholder={hint}
@@ -58,7 +58,7 @@ export function AccountField({
       {secret && (
         <button
           type="button"
-          className="account-field-eye"
+          className="tv-account-field-eye"
           aria-label={secret.obscure ? '显示密码' : '隐藏密码'}
           onClick={secret.onToggle}
         >

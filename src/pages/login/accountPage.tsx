@@ -14,16 +14,16 @@ export type AccountPageProps = {
 /** The white page of the login, registration and reset forms, with a close cross over it. */
 export function AccountPage({ title, onClose, children, footer }: AccountPageProps) {
   return (
-    <div className="account-page">
-      <div className="account-scroll">
-        <h1 className="account-title" style={{ fontSize: sp(140) }}>
+    <div className="tv-account-page">
+      <div className="tv-account-scroll">
+        <h1 className="tv-account-title" style={{ fontSize: sp(140) }}>
           {title}
         </h1>
-        <div className="account-form" style={{ fontSize: sp(80) }}>
+        <div className="tv-account-form" style={{ fontSize: sp(80) }}>
           {children}
         </div>
       </div>
-      <button type="button" className="account-close" aria-label="关闭" onClick={onClose}>
+      <button type="button" className="tv-account-close" aria-label="关闭" onClick={onClose}>
         <AccountIcon name="close" color="#333333" />
       </button>
       {footer}

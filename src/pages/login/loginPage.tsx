@@ -38,7 +38,7 @@ export function LoginPage() {
       footer={
         <button
           type="button"
-          className="account-link account-reset"
+          className="tv-account-link tv-account-reset"
           onClick={() => void routes.push(route.navigator, 'resetPassword')}
         >
           重置密码
@@ -64,13 +64,13 @@ export function LoginPage() {
         onChange={setPassword}
         secret={{ obscure, onToggle: () => setObscure(!obscure) }}
       />
-      <div className="account-agreement">
+      <div className="tv-account-agreement">
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意服务协议和隐私政策"
-          className="account-tick"
+          className="tv-account-tick"
           onClick={() => setAgreed(!agreed)}
         >
           <AccountIcon
@@ -82,7 +82,7 @@ export function LoginPage() {
         <span>我已阅读并同意</span>
         <button
           type="button"
-          className="account-link"
+          className="tv-account-link"
           onClick={() => void routes.push(route.navigator, 'service')}
         >
           《Tavoro服务协议》
@@ -90,13 +90,13 @@ export function LoginPage() {
         <span>及</span>
         <button
           type="button"
-          className="account-link"
+          className="tv-account-link"
           onClick={() => void routes.push(route.navigator, 'privacy')}
         >
           《隐私政策》
         </button>
       </div>
-      <div className="account-submit">
+      <div className="tv-account-submit">
         <UserButton
           text="登录"
           width={600}
@@ -105,11 +105,11 @@ export function LoginPage() {
           onPressed={() => void onLogin()}
         />
       </div>
-      <p className="account-switch">
+      <p className="tv-account-switch">
         还没有账号？
         <button
           type="button"
-          className="account-link"
+          className="tv-account-link"
           onClick={() => void routes.push(route.navigator, 'register')}
         >
           注册账号

@@ -107,7 +107,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
           />
         }
       />
-      <div className="account-submit" style={{ fontSize: sp(80) }}>
+      <div className="tv-account-submit" style={{ fontSize: sp(80) }}>
         <UserButton
           text={kind.buttonLabel}
           width={600}

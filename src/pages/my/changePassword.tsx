@@ -21,15 +21,15 @@ function refuseClipboard(event: ClipboardEvent<HTMLInputElement>) {
 export function ChangePassword() {
   const route = usePageRoute();
   return (
-    <div className="my-subpage">
+    <div className="tv-my-subpage">
       <AppBarOnlyText title="修改密码" onTap={() => route.pop()} />
-      <div className="my-subpage-body">
-        <div className="change-password-rows" style={{ fontSize: sp(90) }}>
+      <div className="tv-my-subpage-body">
+        <div className="tv-change-password-rows" style={{ fontSize: sp(90) }}>
           {ROWS.map((row) => (
-            <label key={row.label} className="change-password-row">
-              <span className="change-password-label">{row.label}</span>
+            <label key={row.label} className="tv-change-password-row">
+              <span className="tv-change-password-label">{row.label}</span>
               <input
-                className="change-password-field"
+                className="tv-change-password-field"
                 type="password"
                 inputMode="numeric"
                 placeholder={row.hint}
@@ -41,7 +41,7 @@ export function ChangePassword() {
             </label>
           ))}
         </div>
-        <button type="button" className="my-red-button" style={{ fontSize: sp(90) }}>
+        <button type="button" className="tv-my-red-button" style={{ fontSize: sp(90) }}>
           确认修改
         </button>
       </div>

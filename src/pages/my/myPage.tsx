@@ -25,28 +25,28 @@ export const My = observer(function My() {
   };
 
   return (
-    <div className="my-page">
-      <header className="my-header">
-        <div className="my-header-text">
-          <p className="my-header-name" style={{ fontSize: sp(120) }} data-testid="my-name">
+    <div className="tv-my-page">
+      <header className="tv-my-header">
+        <div className="tv-my-header-text">
+          <p className="tv-my-header-name" style={{ fontSize: sp(120) }} data-testid="my-name">
             {myGet.name}
           </p>
-          <p className="my-header-phone" style={{ fontSize: sp(85) }} data-testid="my-phone">
+          <p className="tv-my-header-phone" style={{ fontSize: sp(85) }} data-testid="my-phone">
             {myGet.phone}
           </p>
         </div>
         {/* A background rather than an <img>: a picture that fails to load leaves the grey circle. */}
         <div
-          className="my-avatar"
+          className="tv-my-avatar"
           role="img"
           aria-label="头像"
           style={{ backgroundImage: `url("${encodeURI(settings.avatarPictureURL)}")` }}
         />
       </header>
-      <div className="my-actions">
+      <div className="tv-my-actions">
         <button
           type="button"
-          className="my-action my-action-lease"
+          className="tv-my-action tv-my-action-lease"
           style={{ fontSize: sp(90) }}
           onClick={() => void routes.push(navigator, 'lease')}
         >
@@ -55,7 +55,7 @@ export const My = observer(function My() {
         </button>
         <button
           type="button"
-          className="my-action my-action-entrust"
+          className="tv-my-action tv-my-action-entrust"
           style={{ fontSize: sp(90) }}
           onClick={() => void routes.push(navigator, 'entrustShop')}
         >
@@ -63,7 +63,7 @@ export const My = observer(function My() {
           委托找铺
         </button>
       </div>
-      <nav className="my-tiles">
+      <nav className="tv-my-tiles">
         <Tile title="发布信息" onTap={() => void routes.push(navigator, 'postMessage')} />
         <Tile title="我的发布" onTap={() => void routes.push(navigator, 'myIssue')} />
         <TileGap />

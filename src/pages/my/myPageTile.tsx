@@ -6,7 +6,7 @@ const CHEVRON = 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z';
 
 export function Chevron() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" className="my-tile-chevron">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" className="tv-my-tile-chevron">
       <path fill="#bbbbbb" d={CHEVRON} />
     </svg>
   );
@@ -22,8 +22,8 @@ export type TileProps = {
 /** One row of the personal centre's lists: the title and a right-pointing arrow; the whole row is tappable. */
 export function Tile({ title, onTap, trailing }: TileProps) {
   return (
-    <button type="button" className="my-tile" style={{ fontSize: sp(90) }} onClick={onTap}>
-      <span className="my-tile-title">{title}</span>
+    <button type="button" className="tv-my-tile" style={{ fontSize: sp(90) }} onClick={onTap}>
+      <span className="tv-my-tile-title">{title}</span>
       {trailing}
       <Chevron />
     </button>
@@ -32,5 +32,5 @@ export function Tile({ title, onTap, trailing }: TileProps) {
 
 /** The 15-pixel gap between groups of tiles. */
 export function TileGap() {
-  return <div className="my-tile-gap" aria-hidden="true" />;
+  return <div className="tv-my-tile-gap" aria-hidden="true" />;
 }

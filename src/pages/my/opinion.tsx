@@ -11,18 +11,18 @@ import './opinion.css';
 export function OpinionPage() {
   const route = usePageRoute();
   return (
-    <div className="my-subpage opinion-page">
+    <div className="tv-my-subpage tv-opinion-page">
       <AppBarOnlyText title="意见" onTap={() => route.pop()} />
-      <div className="my-subpage-body">
-        <div className="opinion-frame">
+      <div className="tv-my-subpage-body">
+        <div className="tv-opinion-frame">
           <textarea
-            className="opinion-field"
+            className="tv-opinion-field"
             placeholder="请提出您宝贵的意见"
             aria-label="意见"
             style={{ fontSize: sp(85) }}
           />
         </div>
-        <div className="opinion-submit">
+        <div className="tv-opinion-submit">
           <UserButton text="提交" enabled width={750} height={90} onPressed={() => {}} />
         </div>
       </div>

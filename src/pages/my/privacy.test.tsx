@@ -47,7 +47,7 @@ describe('privacy policy', () => {
   test('the page shows every block under the title 隐私政策, and its back arrow closes it', async () => {
     open(<Privacy />);
     expect(screen.getByRole('heading', { level: 1, name: '隐私政策' })).toBeInTheDocument();
-    const body = screen.getByTestId('legal-body');
+    const body = screen.getByTestId('tv-legal-body');
     expect(body.querySelectorAll('h2')).toHaveLength(6);
     expect(body.querySelectorAll('p')).toHaveLength(24);
     expect(body.children[0].textContent).toBe(PRIVACY_BLOCKS[0].text);
@@ -85,7 +85,7 @@ describe('service agreement', () => {
   test('the page is titled 用户协议 and shows all its blocks', () => {
     open(<Service />);
     expect(screen.getByRole('heading', { level: 1, name: '用户协议' })).toBeInTheDocument();
-    const body = screen.getByTestId('legal-body');
+    const body = screen.getByTestId('tv-legal-body');
     expect(body.querySelectorAll('h2')).toHaveLength(11);
     expect(body.querySelectorAll('p')).toHaveLength(73);
   });

@@ -15,16 +15,16 @@ export type LegalTextProps = {
 export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
   const route = usePageRoute();
   return (
-    <div className="legal-page">
+    <div className="tv-legal-page">
       <AppBarOnlyText title={title} onTap={() => route.pop()} />
-      <article className="legal-body" data-testid="legal-body">
+      <article className="tv-legal-body" data-testid="tv-legal-body">
         {blocks.map((block, index) =>
           block.kind === 'heading' ? (
-            <h2 key={index} className="legal-heading" style={{ fontSize: sp(100) }}>
+            <h2 key={index} className="tv-legal-heading" style={{ fontSize: sp(100) }}>
               {block.text}
             </h2>
           ) : (
-            <p key={index} className="legal-paragraph" style={{ fontSize: sp(paragraphSize) }}>
+            <p key={index} className="tv-legal-paragraph" style={{ fontSize: sp(paragraphSize) }}>
               {block.text}
             </p>
           ),

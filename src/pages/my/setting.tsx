@@ -55,20 +55,20 @@ export function Setting() {
   }, []);
 
   return (
-    <div className="my-subpage">
+    <div className="tv-my-subpage">
       <AppBarOnlyText title="设置" onTap={() => route.pop()} />
-      <div className="my-subpage-body">
+      <div className="tv-my-subpage-body">
         <Tile title="修改密码" onTap={() => void routes.push(route.navigator, 'changePassword')} />
         <TileGap />
         <Tile title="联系客服" onTap={() => void callCustomerService()} />
         <Tile title="用户服务协议" onTap={() => void routes.push(route.navigator, 'service')} />
         <Tile title="隐私政策" onTap={() => void routes.push(route.navigator, 'privacy')} />
         <TileGap />
-        <Tile title="检查更新" trailing={<span className="my-tile-trailing">v{version}</span>} />
+        <Tile title="检查更新" trailing={<span className="tv-my-tile-trailing">v{version}</span>} />
         <TileGap />
         <button
           type="button"
-          className="my-red-button"
+          className="tv-my-red-button"
           style={{ fontSize: sp(90) }}
           onClick={() => void logOut()}
         >
