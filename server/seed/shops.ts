@@ -241,17 +241,21 @@ function makeShop(random: Random, id: number): ShopSeed {
   };
 }
 
-let shops: ShopSeed[] = [];
+function drawShops(count: number): ShopSeed[] {
+  const random = new Random(20261201);
+  return Array.from({ length: count }, (_, index) => makeShop(random, FIRST_SHOP_ID + index));
+}
+
+let usual: ShopSeed[] | undefined;
 
 /**
  * The shop stock, the same on every start: `scale` times the usual count, for measurements at
- * scale. One generator draws them all, so every larger stock begins with the smaller ones.
+ * scale. One generator draws them all, so every larger stock begins with the smaller ones. The
+ * usual stock is made once per process; a larger one is drawn afresh each time rather than kept,
+ * so that a service seeded at scale does not carry it in memory.
  */
 export function seedShops(scale = 1): ShopSeed[] {
-  const count = SHOP_COUNT * scale;
-  if (shops.length < count) {
-    const random = new Random(20261201);
-    shops = Array.from({ length: count }, (_, index) => makeShop(random, FIRST_SHOP_ID + index));
-  }
-  return shops.slice(0, count);
+  if (scale !== 1) return drawShops(SHOP_COUNT * scale);
+  usual ??= drawShops(SHOP_COUNT);
+  return usual;
 }
