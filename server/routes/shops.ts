@@ -312,11 +312,17 @@ export function shopRoutes(core: Core): Route[] {
           total = (counted as { total: number }).total;
           totals.set(key, total);
         }
-        const rows = statements
-          .get(
-            `SELECT ${SHOP_ROW_SQL} FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(...where.params, core.pageSize, (criteria.page - 1) * core.pageSize) as ShopRow[];
+        const offset = (criteria.page - 1) * core.pageSize;
+        // Past the last shop the page is empty, as the total tells: a term checked row by row would
+        // otherwise be looked for in every shop of the city again.
+        const rows =
+          offset >= total
+            ? []
+            : (statements
+                .get(
+                  `SELECT ${SHOP_ROW_SQL} FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+                )
+                .all(...where.params, core.pageSize, offset) as ShopRow[]);
         return table(SHOP_COLUMNS, rows.map(shopCells), {
           current: criteria.page,
           total,
