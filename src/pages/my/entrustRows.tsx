@@ -67,7 +67,10 @@ export const FormInput = observer(function FormInput({
 }: FormInputProps) {
   const accept = (field: HTMLInputElement, composing: boolean) => {
     // An input method's unfinished syllables are not characters yet; they are judged once composed.
-    if (composing) return controller.setText(field.value);
+    if (composing) {
+      controller.setText(field.value);
+      return;
+    }
     const raw = field.value;
     const kept = admitText(raw, controller.text, { maxLength, filter });
     if (kept !== raw) {
