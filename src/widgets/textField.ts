@@ -5,6 +5,11 @@ export function digitsAndPoint(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
+/** Keeps only digits: the filter of amounts and codes. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 /** Cuts `text` to `max` characters, counting a character outside the basic plane as one. */
 export function limitLength(text: string, max: number): string {
   const characters = Array.from(text);

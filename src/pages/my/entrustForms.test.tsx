@@ -147,11 +147,11 @@ describe('inputs', () => {
     expect(field(hint)).toHaveValue(kept);
   });
 
-  test('a paste into the code input is cut to six characters first, then the letters go', async () => {
+  test('a paste into the code input keeps its first six digits', async () => {
     const user = open(<Lease />);
     await user.click(field('请填写短信验证码'));
     await user.paste('12a3456789');
-    expect(field('请填写短信验证码')).toHaveValue('12345');
+    expect(field('请填写短信验证码')).toHaveValue('123456');
   });
 
   test('the find-a-shop page has no address, no transfer fee and no explanations', () => {

@@ -11,12 +11,12 @@ import {
   FormInput,
   PickerRow,
   SubmitBar,
-  digitsOnly,
   divider,
   formSp,
   openBusinessTypes,
   openSource,
 } from './entrustRows.tsx';
+import { digitsOnly } from '../../widgets/textField.ts';
 import './entrust.css';
 
 const STEPS = [

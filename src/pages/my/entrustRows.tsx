@@ -11,6 +11,7 @@ import { industryCodes } from '../../get/store/storeGet.ts';
 import type { CodeCountdown } from '../../get/verify/codeCountdown.ts';
 import { showBottomSheet } from '../../widgets/BottomSheetItem.tsx';
 import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
+import { acceptInput, digitsOnly, type FieldRules } from '../../widgets/textField.ts';
 import './entrust.css';
 
 /** Either request form; the rows, pickers and code row serve both. */
@@ -26,27 +27,7 @@ export function formSp(v: number): string {
 
 export const BUSINESS_TYPES = industryCodes.map((industry) => industry.label);
 
-/** Only digits, typed or pasted. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-type Admit = { maxLength?: number; filter?: (text: string) => string };
-
-/**
- * What a field keeps of its new text: past the length limit a full field refuses the input and
- * a longer paste is cut; then the filter drops what the field does not take.
- */
-export function admitText(raw: string, previous: string, { maxLength, filter }: Admit): string {
-  let text = raw;
-  if (maxLength !== undefined && Array.from(text).length > maxLength) {
-    text =
-      Array.from(previous).length >= maxLength ? previous : Array.from(text).slice(0, maxLength).join('');
-  }
-  return filter ? filter(text) : text;
-}
-
-export type FormInputProps = Admit & {
+export type FormInputProps = FieldRules & {
   controller: TextController;
   hint: string;
   keyboard?: 'text' | 'numeric';
@@ -66,23 +47,7 @@ export const FormInput = observer(function FormInput({
   className = 'tv-entrust-input',
 }: FormInputProps) {
   const accept = (field: HTMLInputElement, composing: boolean) => {
-    // An input method's unfinished syllables are not characters yet; they are judged once composed.
-    if (composing) {
-      controller.setText(field.value);
-      return;
-    }
-    const raw = field.value;
-    const kept = admitText(raw, controller.text, { maxLength, filter });
-    if (kept !== raw) {
-      // Writing the value moves the caret to the end; keep it after the characters it follows.
-      const caretAt = field.selectionEnd ?? raw.length;
-      const caret =
-        kept === controller.text && raw.length > kept.length
-          ? Math.max(0, caretAt - (raw.length - kept.length))
-          : Math.min(admitText(raw.slice(0, caretAt), '', { filter }).length, kept.length);
-      field.value = kept;
-      field.setSelectionRange(caret, caret);
-    }
+    const kept = acceptInput(field, controller.text, { filter, maxLength }, composing);
     controller.setText(kept);
     onChanged?.(kept);
   };

@@ -10,11 +10,11 @@ import {
   FormInput,
   PickerRow,
   SubmitBar,
-  digitsOnly,
   divider,
   openBusinessTypes,
   openSource,
 } from './entrustRows.tsx';
+import { digitsOnly } from '../../widgets/textField.ts';
 import './entrust.css';
 
 /**
