@@ -59,7 +59,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 }
 
 const rowsLoaded = (page: Page) =>
-  page.$eval('.tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
+  page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
 
 /** A quick swipe by touch events, released while still moving so that the list flings on. */
 async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
@@ -129,7 +129,9 @@ async function loadRows(page: Page, target: number): Promise<void> {
   while (rows < target) {
     await page.$eval('.tv-store-list', (list) => list.scrollTo(0, list.scrollHeight));
     await page.waitForFunction(
-      (before) => Number(document.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > before,
+      (before) =>
+        Number(document.querySelector<HTMLElement>('.tv-store-list .tv-store-card-list')?.dataset.rows) >
+        before,
       rows,
       { timeout: 10_000 },
     );
@@ -182,7 +184,8 @@ async function run(browser: Browser, url: string, throttle: number): Promise<Run
     await page.goto(url);
     await page.getByText('商铺', { exact: true }).click();
     await page.waitForFunction(
-      () => Number(document.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > 0,
+      () =>
+        Number(document.querySelector<HTMLElement>('.tv-store-list .tv-store-card-list')?.dataset.rows) > 0,
     );
 
     await checkObserver(page);

@@ -8,8 +8,11 @@ const baseURL = inject('baseURL');
 type SearchBody = { Page: number; Key?: string; Type: number };
 type Point = { x: number; y: number };
 
+// The article tab's and the search page's requests; the home page's testimonials leave "Key" out.
 const isArticleSearch = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/api/article/search');
+  request.method() === 'POST' &&
+  request.url().endsWith('/api/article/search') &&
+  'Key' in ((request.postDataJSON() as SearchBody | null) ?? {});
 
 /** The article ids the service itself gives for a search body. */
 async function serviceIds(body: SearchBody): Promise<string[]> {

@@ -1,5 +1,10 @@
-import { expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { build } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startService, type RunningService } from '../server/app.ts';
 import { phoneContext, withBrowser } from './browser.ts';
 
 // The splash and the tab shell, with the four tab pages, must come down in at most this much
@@ -7,6 +12,27 @@ import { phoneContext, withBrowser } from './browser.ts';
 const FIRST_SCREEN_BUDGET = 200 * 1024;
 
 const browser = withBrowser();
+
+// The budget is of what ships: the journeys' build runs under NODE_ENV "test" and so carries
+// React's development bundle, which no user ever loads.
+let appDir: string;
+let service: RunningService;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'tavoro-budget-app-'));
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = testEnv;
+  }
+  service = await startService({ port: 0, staticDir: appDir, latestVersion: '1.0.0', log: () => {} });
+}, 180_000);
+
+afterAll(async () => {
+  await service?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
 
 test('the splash and the shell load within the first-screen budget of script and style', async () => {
   const page = await (await phoneContext(browser())).newPage();
@@ -17,7 +43,7 @@ test('the splash and the shell load within the first-screen budget of script and
     const body = await response.body().catch(() => null);
     if (body) loaded.set(response.url(), gzipSync(body).length);
   });
-  await page.goto(inject('baseURL'));
+  await page.goto(service.url);
   await page.getByRole('tab', { name: '商铺' }).waitFor({ timeout: 10_000 });
   await page.waitForLoadState('networkidle');
 

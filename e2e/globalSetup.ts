@@ -21,7 +21,9 @@ let service: RunningService | undefined;
 export default async function setup(project: TestProject) {
   const appDir = mkdtempSync(join(tmpdir(), 'tavoro-e2e-app-'));
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  service = await startService({ port: 0, staticDir: appDir });
+  // Its latest release is the app's own, so no update prompt covers the other journeys; the update
+  // journey serves the build with a service of its own.
+  service = await startService({ port: 0, staticDir: appDir, latestVersion: '1.0.0' });
   project.provide('baseURL', service.url);
   project.provide('appDir', appDir);
   return async () => {

@@ -7,8 +7,11 @@ const baseURL = inject('baseURL');
 
 type SearchBody = Record<string, unknown>;
 
+// The shop tab's searches; the home page's selected shops go to the same path without a city.
 const isSearch = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/api/store/search');
+  request.method() === 'POST' &&
+  request.url().endsWith('/api/store/search') &&
+  'City' in ((request.postDataJSON() as SearchBody | null) ?? {});
 
 /** The shop ids the service itself gives for a search body, first page. */
 async function serviceIds(body: SearchBody): Promise<string[]> {
@@ -179,7 +182,7 @@ describe('the shop tab', () => {
     const page = await (await phoneContext(browser())).newPage();
     await openShopTab(page);
     const rows = () =>
-      page.$eval('.tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
+      page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
     const firstPage = await rows();
     for (let i = 0; i < 3; i += 1) {
       const before = await rows();

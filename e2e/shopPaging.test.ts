@@ -4,12 +4,18 @@ import { startService, type RunningService } from '../server/app.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
 // This file switches faults on the shop search, so it has a service of its own: the other
-// journeys, running beside it, keep a sound one.
+// journeys, running beside it, keep a sound one. Its latest release is the app's, so no update
+// prompt covers the page.
 const browser = withBrowser();
 let service: RunningService;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, staticDir: inject('appDir'), log: () => {} });
+  service = await startService({
+    port: 0,
+    staticDir: inject('appDir'),
+    latestVersion: '1.0.0',
+    log: () => {},
+  });
 });
 afterAll(async () => {
   await service.close();
@@ -31,7 +37,7 @@ async function serviceIds(): Promise<string[]> {
 }
 
 const rowCount = (page: Page) =>
-  page.$eval('.tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
+  page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
 const footer = (page: Page) => page.locator('.tv-store-list .tv-refresh-footer');
 const scrollToEnd = (page: Page) =>
   page.$eval('.tv-store-list', (list) => list.scrollTo(0, list.scrollHeight));

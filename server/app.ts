@@ -143,7 +143,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (options.logRequests) registerRequestLog(app, log);
   await registerSecurity(app, origins);
   registerFaults(app, faults);
-  if (mode === 'demo') await registerDevAids(app, db, verifier, faults);
+  if (mode === 'demo') await registerDevAids(app, db, verifier, faults, core);
   await registerApi(
     app,
     core,
@@ -160,7 +160,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ],
     limits.guardedRequestsPerMinute,
   );
-  registerMedia(app, db, latestVersion);
+  registerMedia(app, db, core);
   await registerClient(app, options.staticDir);
   await app.ready();
   if (handler) bound.serve(handler);

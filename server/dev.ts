@@ -4,7 +4,9 @@ import type { Db } from './db.ts';
 import { parseFault, type Faults } from './faults.ts';
 import { Fields } from './fields.ts';
 import { Refusal, sendError, sendJson } from './http.ts';
+import type { Core } from './core.ts';
 import { storedRequestsView } from './routes/storedRequests.ts';
+import { changeLatestRelease } from './routes/version.ts';
 import type { Verifier } from './verify.ts';
 
 function query(url: string): URLSearchParams {
@@ -12,8 +14,8 @@ function query(url: string): URLSearchParams {
 }
 
 /**
- * The demo-mode aids for tests: the code last texted to a phone, the stored requests and the
- * fault switches. They answer only clients on this machine, so a service reachable from the
+ * The demo-mode aids for tests: the code last texted to a phone, the stored requests, the fault
+ * switches and the latest release offered. They answer only clients on this machine, so a service reachable from the
  * network lends nobody an account or a way to hang it.
  */
 export async function registerDevAids(
@@ -21,6 +23,7 @@ export async function registerDevAids(
   db: Db,
   verifier: Verifier,
   faults: Faults,
+  core: Core,
 ): Promise<void> {
   const storedRequests = storedRequestsView(db);
   await app.register(
@@ -47,6 +50,13 @@ export async function registerDevAids(
         faults.clear(query(request.url).get('Path') ?? undefined);
         return sendJson(reply, 200, {});
       });
+      dev.post('/version', async (request, reply) =>
+        sendJson(
+          reply,
+          200,
+          changeLatestRelease(core, Fields.json((request.body ?? {}) as Record<string, unknown>)),
+        ),
+      );
       dev.setNotFoundHandler((_, reply) => sendError(reply, 404, '接口不存在'));
     },
     { prefix: '/dev' },

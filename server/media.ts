@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Core } from './core.ts';
 import type { Db } from './db.ts';
 import { ARTICLE_PAGE_HEADERS, articlePage, missingArticlePage } from './h5.ts';
 import { sendError } from './http.ts';
@@ -27,7 +28,7 @@ function pictureWidth(url: string): number | undefined | null {
 }
 
 /** Pictures of the seeded data, the release package and the mobile article page. */
-export function registerMedia(app: FastifyInstance, db: Db, latestVersion: string): void {
+export function registerMedia(app: FastifyInstance, db: Db, core: Core): void {
   for (const prefix of ['/img/', '/cdn/']) {
     app.get(`${prefix}*`, async (request, reply) => {
       const width = pictureWidth(request.url);
@@ -42,7 +43,7 @@ export function registerMedia(app: FastifyInstance, db: Db, latestVersion: strin
 
   app.get('/file/*', async (request, reply) => {
     const name = tail(request.url, '/file/');
-    if (name !== packageName(latestVersion)) return sendError(reply, 404, '安装包不存在');
+    if (name !== packageName(core.latestVersion)) return sendError(reply, 404, '安装包不存在');
     return reply
       .header('Content-Type', 'application/vnd.android.package-archive')
       .header('Content-Disposition', `attachment; filename="${name}"`)

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ARTICLE_TYPES, seedArticles } from '../seed/articles.ts';
 import { CITIES } from '../seed/cities.ts';
@@ -112,9 +113,12 @@ describe('articles', () => {
   });
 
   test('testimonial searches leave out the key and page through type 7', async () => {
-    const first = await search({ Page: 1, Type: 7 });
-    const second = await search({ Page: 2, Type: 7 });
-    const all = [...first.Contents, ...second.Contents].map((row) => row[0]);
+    const all: unknown[] = [];
+    for (let page = 1; page < 10; page++) {
+      const { Contents } = await search({ Page: page, Type: 7 });
+      if (Contents.length === 0) break;
+      all.push(...Contents.map((row) => row[0]));
+    }
     expect(all.sort()).toEqual(
       articles
         .filter((a) => a.type === 7)
@@ -265,11 +269,16 @@ describe('pictures and packages', () => {
   });
 
   test('the package named by the version record downloads', async () => {
-    const record = (await service.get('/app/version/latest/?Version=1.0.0')).body as { Fid: string };
+    const record = (await service.get('/app/version/latest/?Version=1.0.0')).body as {
+      Fid: string;
+      Sha256: string;
+    };
     const response = await fetch(`${service.url}/file/${record.Fid}`);
     expect(response.status).toBe(200);
     expect(Number(response.headers.get('content-length'))).toBeGreaterThan(1_000_000);
-    expect((await response.arrayBuffer()).byteLength).toBe(Number(response.headers.get('content-length')));
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.byteLength).toBe(Number(response.headers.get('content-length')));
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(record.Sha256);
     expect((await service.send('/file/other.apk')).status).toBe(404);
   });
 });
@@ -283,6 +292,7 @@ describe('version check', () => {
       Url: expect.any(String),
       Must: 0,
       Fid: 'tavoro-1.1.0.apk',
+      Sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     const notes = (reply.body as { Msg: string }).Msg.split('，');
     expect(notes.length).toBeGreaterThanOrEqual(3);

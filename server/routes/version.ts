@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { Core, Route } from '../core.ts';
+import type { Fields } from '../fields.ts';
+import { Refusal } from '../http.ts';
+import { packageContent } from '../packages.ts';
 
 const RELEASE_NOTES = [
   '新增商铺收藏夹分页浏览',
@@ -24,6 +28,14 @@ export function packageName(version: string): string {
   return `tavoro-${version}.apk`;
 }
 
+let checksum: string | undefined;
+
+/** The package's SHA-256 as hex, which the client checks the download against. */
+export function packageChecksum(): string {
+  checksum ??= createHash('sha256').update(packageContent()).digest('hex');
+  return checksum;
+}
+
 export function versionRoutes(core: Core): Route[] {
   return [
     {
@@ -38,8 +50,22 @@ export function versionRoutes(core: Core): Route[] {
           Url: current ? '' : `file/${packageName(core.latestVersion)}`,
           Must: core.mustUpdate ? 1 : 0,
           Fid: current ? '' : packageName(core.latestVersion),
+          Sha256: current ? '' : packageChecksum(),
         };
       },
     },
   ];
+}
+
+/**
+ * The demo switch of the latest release: a tester raises it to see the prompt, makes it mandatory,
+ * or sets it to the app's own version to see "当前已经是最新版本". Answers the release now offered.
+ */
+export function changeLatestRelease(core: Core, fields: Fields): { Version: string; Must: number } {
+  const version = fields.text('Version', '版本号', { fallback: core.latestVersion, maxLength: 40 }).trim();
+  if (!/^\d+(\.\d+){0,3}$/.test(version)) throw new Refusal('版本号格式不正确');
+  const must = fields.int('Must', '是否强制更新', { fallback: core.mustUpdate ? 1 : 0, min: 0, max: 1 });
+  core.latestVersion = version;
+  core.mustUpdate = must === 1;
+  return { Version: core.latestVersion, Must: must };
 }

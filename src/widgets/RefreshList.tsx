@@ -126,10 +126,16 @@ export const RefreshList = observer(function RefreshList({
     if (controller.loadState === 'canLoading') load();
   };
 
+  const lastScrollTop = useRef(0);
   const onScroll = () => {
     const element = scrollElement.current;
-    if (!element || touch.current) return;
-    if (atEnd(element) && controller.loadState === 'idle') load();
+    if (!element) return;
+    // Only a scroll towards the end loads: the content settling after a refresh or a load moves
+    // the position too, and must not start one load after another at the end of the list.
+    const towardsEnd = element.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = element.scrollTop;
+    if (touch.current) return;
+    if (towardsEnd && atEnd(element) && controller.loadState === 'idle') load();
   };
 
   const onWheel = (event: { deltaY: number }) => {

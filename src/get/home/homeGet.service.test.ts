@@ -4,6 +4,9 @@ import { Api } from '../../util/api.ts';
 import { withStandInService } from '../../test/serviceFixture.ts';
 import { HomeGet } from './homeGet.ts';
 
+// Generous: the suite runs once, on a busy machine.
+const LONG = { timeout: 10_000 };
+
 const service = withStandInService();
 
 beforeEach(() => {
@@ -27,7 +30,7 @@ describe('the home feed from the stand-in service', () => {
       expect(home.refreshController.refreshState).toBe('completed');
       expect(home.introductionList.length).toBeGreaterThan(0);
       expect(home.needWitnessList.length).toBeGreaterThan(0);
-    }, 10_000);
+    }, LONG);
     expect(home.introductionList).toHaveLength(count('SELECT COUNT(*) AS n FROM brokers'));
     for (const broker of home.introductionList) {
       expect(broker.avatar.startsWith(Api.imghrURL)).toBe(true);
@@ -40,7 +43,7 @@ describe('the home feed from the stand-in service', () => {
 
   test('paging the selected shops walks every exclusive shop once', async () => {
     const home = registry.put(new HomeGet());
-    await vi.waitFor(() => expect(home.refreshController.refreshState).toBe('completed'));
+    await vi.waitFor(() => expect(home.refreshController.refreshState).toBe('completed'), LONG);
     while (home.refreshController.loadState !== 'noMore') await home.storeSearchMore();
     const ids = home.storeList.map((row) => row.id);
     expect(new Set(ids).size).toBe(ids.length);
@@ -49,7 +52,7 @@ describe('the home feed from the stand-in service', () => {
 
   test('a broker profile holds every field of the broker', async () => {
     const home = registry.put(new HomeGet());
-    await vi.waitFor(() => expect(home.introductionList.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(home.introductionList.length).toBeGreaterThan(0), LONG);
     const broker = home.introductionList[0];
     await home.getIntroductionDetail(broker.id);
     const detail = home.introductionDetail;

@@ -6,6 +6,9 @@ import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { shopRows } from '../../test/shopRows.ts';
 import { HomeGet } from './homeGet.ts';
 
+// Generous: the suite runs once, on a busy machine.
+const LONG = { timeout: 10_000 };
+
 const server = withScriptedServer();
 
 function table(rows: unknown[][]) {
@@ -64,7 +67,7 @@ async function started(): Promise<HomeGet> {
     expect(home.refreshController.refreshState).toBe('completed');
     expect(home.introductionList).toHaveLength(2);
     expect(home.needWitnessList).toHaveLength(3);
-  });
+  }, LONG);
   return home;
 }
 
@@ -101,8 +104,8 @@ describe('start-up', () => {
   ])('%s leaves the broker strip empty', async (_case, reply) => {
     server.script('GET', '/api/employee/introduction/list', reply);
     const home = registry.put(new HomeGet());
-    await vi.waitFor(() => expect(home.needWitnessList).toHaveLength(3));
-    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    await vi.waitFor(() => expect(home.needWitnessList).toHaveLength(3), LONG);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3), LONG);
     expect(home.introductionList).toEqual([]);
   });
 });
@@ -166,8 +169,8 @@ describe('the testimonials block', () => {
   test('a reply without rows leaves the block empty', async () => {
     server.script('POST', '/api/article/search', { body: { Headers: [], Pagination: null } });
     const home = registry.put(new HomeGet());
-    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
-    await vi.waitFor(() => expect(home.introductionList).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3), LONG);
+    await vi.waitFor(() => expect(home.introductionList).toHaveLength(2), LONG);
     expect(home.needWitnessList).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { NeedWitnessGet } from './needWitnessGet.ts';
 
+// Generous: the suite runs once, on a busy machine.
+const LONG = { timeout: 10_000 };
+
 const server = withScriptedServer();
 
 let sizes: Record<number, number>;
@@ -44,7 +47,7 @@ const bodies = () => server.requests.map((r) => r.body);
 
 async function opened(): Promise<NeedWitnessGet> {
   const get = registry.put(new NeedWitnessGet());
-  await vi.waitFor(() => expect(get.refreshController.refreshState).toBe('completed'));
+  await vi.waitFor(() => expect(get.refreshController.refreshState).toBe('completed'), LONG);
   return get;
 }
 

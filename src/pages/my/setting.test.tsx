@@ -8,6 +8,7 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { MyGet } from '../../get/my/myGet.ts';
 import { getPreferences } from '../../platform/preferences.ts';
 import { renderApp } from '../../test/renderApp.tsx';
+import type { ScriptedReply } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { signIn } from '../../test/signIn.ts';
 import { shopRow } from '../../test/shopRows.ts';
@@ -26,9 +27,24 @@ const ROW = shopRow('152', {
   only: '1',
 });
 
+/** What the version check answers; unscripted, the home page behind the settings shows no prompt. */
+let latest: ScriptedReply;
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  latest = { status: 404, body: {} };
+  server.script('GET', '/api/app/version/latest/', () => latest);
 });
+
+const versionChecks = () => server.requests.filter((r) => r.url === '/api/app/version/latest/?Version=1.0.0');
+
+/** The settings page once the home page behind it has made its own check. */
+async function homeChecked() {
+  const user = await openSetting();
+  await screen.findByText('v1.0.0');
+  await waitFor(() => expect(versionChecks()).toHaveLength(1));
+  return user;
+}
 
 /** The settings page pushed above a signed-in shell, as the personal centre opens it. */
 async function openSetting() {
@@ -42,6 +58,23 @@ describe('rows', () => {
   test('the version tile shows the installed version', async () => {
     await openSetting();
     expect(await screen.findByText('v1.0.0')).toBeInTheDocument();
+  });
+
+  test('检查更新 asks on every tap and says when the version is the latest', async () => {
+    latest = { body: { Msg: '', Version: '1.0.0', Must: 0, Fid: '' } };
+    const user = await homeChecked();
+    await user.click(screen.getByRole('button', { name: /检查更新/ }));
+    expect(await screen.findByText('当前已经是最新版本')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /检查更新/ }));
+    await waitFor(() => expect(versionChecks()).toHaveLength(3));
+  });
+
+  test('检查更新 shows the prompt when a newer release exists', async () => {
+    latest = { body: { Msg: '', Version: '1.0.0', Must: 0, Fid: '' } };
+    const user = await homeChecked();
+    latest = { body: { Msg: '修复问题', Version: '1.1.0', Must: 0, Fid: 'tavoro-1.1.0.apk' } };
+    await user.click(screen.getByRole('button', { name: /检查更新/ }));
+    expect(await screen.findByText('检测到新版本1.1.0')).toBeInTheDocument();
   });
 
   test.each([
@@ -82,7 +115,9 @@ describe('log-out', () => {
     expect(preferences.getInt('Id')).toBeNull();
     server.script('GET', '/api/verify/phone/repeat', { body: {} });
     await verification.repeat(1);
-    expect(server.requests.at(-1)?.headers).not.toHaveProperty('token');
+    // Only this request counts: the signed-in shell's home page may still be finishing its own.
+    const repeat = server.requests.filter((r) => r.path === '/api/verify/phone/repeat').at(-1);
+    expect(repeat?.headers).not.toHaveProperty('token');
   });
 
   test('a fresh shell is the only page', async () => {

@@ -5,26 +5,13 @@ import { sp } from '../../framework/scale.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { MyGet } from '../../get/my/myGet.ts';
 import { getAppVersion } from '../../platform/appInfo.ts';
-import { canLaunchUrl, launchUrl, telURL } from '../../platform/urlLauncher.ts';
 import * as session from '../../util/session.ts';
-import { settings } from '../../util/settings.ts';
 import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
 import { routes } from '../navigation/router.ts';
+import { UserToast } from '../../widgets/Toast.ts';
+import { getLatestApp } from '../home/latestApp.ts';
+import { callCustomerService } from './customerService.ts';
 import { Tile, TileGap } from './myPageTile.tsx';
-
-/** Opens the dialler with the customer-service number; a device that cannot call shows nothing. */
-export async function callCustomerService(): Promise<void> {
-  const link = telURL(settings.serviceTel);
-  try {
-    if (link !== null && (await canLaunchUrl(link))) {
-      await launchUrl(link);
-      return;
-    }
-  } catch (error) {
-    console.error(error);
-  }
-  console.error(`不能打开该：${link ?? `tel:${settings.serviceTel}`}`);
-}
 
 /**
  * Log-out: clears the whole login state and makes a fresh tab shell the only screen. The user's
@@ -64,7 +51,11 @@ export function Setting() {
         <Tile title="用户服务协议" onTap={() => void routes.push(route.navigator, 'service')} />
         <Tile title="隐私政策" onTap={() => void routes.push(route.navigator, 'privacy')} />
         <TileGap />
-        <Tile title="检查更新" trailing={<span className="tv-my-tile-trailing">v{version}</span>} />
+        <Tile
+          title="检查更新"
+          trailing={<span className="tv-my-tile-trailing">v{version}</span>}
+          onTap={() => void getLatestApp(version, () => UserToast.message('当前已经是最新版本'))}
+        />
         <TileGap />
         <button
           type="button"

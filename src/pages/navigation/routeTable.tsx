@@ -28,4 +28,7 @@ export const ROUTE_PAGES: RoutePages<Routes> = {
   storeDetail: lazyPage(() => import('../store/storeDetail.tsx').then((m) => m.StoreDetail)),
   searchWiki: lazyPage(() => import('../wiki/searchWiki.tsx').then((m) => m.SearchWiki)),
   wikiDetail: lazyPage(() => import('../wiki/details/wikiDetail.tsx').then((m) => m.WikiDetail)),
+  headline: lazyPage(() => import('../home/headline.tsx').then((m) => m.HeadLine)),
+  personalDetails: lazyPage(() => import('../home/personalDetails.tsx').then((m) => m.PersonalDatails)),
+  needWitness: lazyPage(() => import('../home/needWitness.tsx').then((m) => m.NeedWitness)),
 };

@@ -25,6 +25,9 @@ export type Routes = {
   storeDetail: { id: string };
   searchWiki: object;
   wikiDetail: { id: string };
+  headline: object;
+  personalDetails: object;
+  needWitness: object;
 };
 
 export type RouteName = keyof Routes;

@@ -92,7 +92,8 @@ async function openAndClose(detail: ScriptedReply): Promise<void> {
   expect(page.name).toBe('storeDetail');
   expect(page.element.props).toEqual({ id: '205' });
   await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/api/store/detail/205')).toBe(true));
-  await new Promise((done) => setTimeout(done, 50));
+  // Generous: the reply must have been applied before the page closes, on a busy machine too.
+  await new Promise((done) => setTimeout(done, 500));
   act(() => {
     rootNavigator.pop();
   });

@@ -1,0 +1,304 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../framework/navigation.ts';
+import { PageController, turnPeriodically, type AutoTurn } from '../../framework/pageController.ts';
+import { usePut } from '../../framework/registry.ts';
+import { sp } from '../../framework/scale.ts';
+import { HomeGet } from '../../get/home/homeGet.ts';
+import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import type { IntroductionModel } from '../../models/introductionModel.ts';
+import type { ArticleRow } from '../../models/articleRow.ts';
+import { getAppVersion } from '../../platform/appInfo.ts';
+import { colors } from '../../theme.ts';
+import { Api } from '../../util/api.ts';
+import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { callCustomerService } from '../my/customerService.ts';
+import { routes } from '../navigation/router.ts';
+import { StoreCardList } from '../store/storeCardList.tsx';
+import { getLatestApp } from './latestApp.ts';
+import { Marquee } from './marquee.tsx';
+import { usePageActive } from './pageActive.ts';
+import { SlideBanner } from './slideBanner.tsx';
+import { openStoreSearch, TopSearch, TOP_SEARCH_HEIGHT } from './topSearch.tsx';
+import './home.css';
+
+export const BANNER_PICTURES = ['assets/images/one.png', 'assets/images/two.png', 'assets/images/three.png'];
+
+/** The ticker turns every 3 s, each turn a linear second. */
+export const NEWS_TURN: AutoTurn = { count: 3, intervalMs: 3000, turnMs: 1000, easing: 'linear' };
+
+const NEWS_TEXT = '155****2342发现了一套超好的商铺并成功订购管城区商铺一套ID142459';
+
+type Entry = { title: string; icon: string; from: string; to: string; onTap: () => void };
+
+const ENTRIES: readonly Entry[] = [
+  { title: '找商铺', icon: 'assets/myicon/seek.png', from: '#E20E0D', to: '#FF595E', onTap: openStoreSearch },
+  {
+    title: '委托找铺',
+    icon: 'assets/myicon/success.jpg',
+    from: '#0AB0E0',
+    to: '#3CCAF2',
+    onTap: () => void routes.push(appNavigator, 'entrustShop'),
+  },
+  {
+    title: '挂牌出租',
+    icon: 'assets/myicon/beishuzhuanrang.png',
+    from: '#FF6702',
+    to: '#F98F41',
+    onTap: () => void routes.push(appNavigator, 'lease'),
+  },
+  {
+    title: '联系我们',
+    icon: 'assets/myicon/lianxi.png',
+    from: '#30D404',
+    to: '#50DD2F',
+    onTap: () => void callCustomerService(),
+  },
+];
+
+/**
+ * Whether the blocks below the first screen may be drawn: once the search bar, banner, entries and
+ * ticker have painted and the browser is idle, and only while the page is seen, so that a user who
+ * goes straight to another tab does not wait for pictures of a page they left.
+ */
+function useBelowTheFold(active: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready || !active) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, active]);
+  return ready;
+}
+
+/** The home tab: one long page under the pinned search bar. */
+export const HomePage = observer(function HomePage() {
+  usePut(() => new StoreDetailGet());
+  const home = usePut(() => new HomeGet());
+  const [news] = useState(() => new PageController());
+  const active = usePageActive();
+  const below = useBelowTheFold(active);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+
+  useEffect(() => {
+    if (!active) return;
+    return turnPeriodically(news, NEWS_TURN);
+  }, [news, active]);
+
+  // Once per home page: a fresh shell after a login or log-out makes a fresh one, which asks again.
+  const updateChecks = useRef(1);
+  useEffect(() => {
+    if (updateChecks.current !== 1) return;
+    updateChecks.current += 1;
+    void getAppVersion().then((installed) => getLatestApp(installed));
+  }, []);
+
+  return (
+    <div className="tv-home">
+      <MyAppBar height={TOP_SEARCH_HEIGHT} backgroundColor={colors.primary}>
+        <TopSearch />
+      </MyAppBar>
+      <RefreshList
+        className="tv-home-list"
+        controller={home.refreshController}
+        onRefresh={() => void home.storeSearch()}
+        onLoading={() => void home.storeSearchMore()}
+        scrollRef={scroller}
+      >
+        <div className="tv-home-column">
+          <SlideBanner pictures={BANNER_PICTURES} />
+          <div className="tv-home-gap" />
+          <div className="tv-home-entries">
+            {ENTRIES.map((entry) => (
+              <TitleImg key={entry.title} {...entry} />
+            ))}
+          </div>
+          <HeadlineRow controller={news} />
+          {below && (
+            <>
+              <Figures />
+              <h2 className="tv-home-section-title tv-home-brokers-title" style={{ fontSize: sp(110) }}>
+                招商达人
+              </h2>
+              <BrokerStrip home={home} />
+              <Testimonials home={home} />
+              <h2 className="tv-home-section-title tv-home-shops-title" style={{ fontSize: sp(110) }}>
+                精选商铺
+              </h2>
+              <StoreCardList rows={home.storeList} variant="home" getScrollElement={getScrollElement} />
+            </>
+          )}
+        </div>
+      </RefreshList>
+    </div>
+  );
+});
+
+function TitleImg({ title, icon, from, to, onTap }: Entry) {
+  return (
+    <button type="button" className="tv-home-entry" onClick={onTap}>
+      <span
+        className="tv-home-entry-circle"
+        style={{ background: `linear-gradient(to bottom left, ${from}, ${to})` }}
+      >
+        <img className="tv-home-entry-icon" src={icon} alt="" width={30} height={30} />
+      </span>
+      <span className="tv-home-entry-title" style={{ fontSize: sp(90) }}>
+        {title}
+      </span>
+    </button>
+  );
+}
+
+function HeadlineRow({ controller }: { controller: PageController }) {
+  return (
+    <button
+      type="button"
+      className="tv-home-headline"
+      aria-label="头条"
+      onClick={() => void routes.push(appNavigator, 'headline')}
+    >
+      <span className="tv-home-headline-label" style={{ fontSize: sp(80) }}>
+        <span>Tavoro</span>
+        <span className="tv-home-headline-tag">头条</span>
+      </span>
+      <span className="tv-home-headline-ticker">
+        <Marquee
+          count={3}
+          controller={controller}
+          itemBuilder={() => (
+            <span className="tv-home-news" style={{ fontSize: sp(80) }}>
+              {NEWS_TEXT}
+            </span>
+          )}
+        />
+      </span>
+      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+        <path fill={colors.primary} d="M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z" />
+      </svg>
+    </button>
+  );
+}
+
+function Figures() {
+  return (
+    <div className="tv-home-figures">
+      <Figure picture="assets/myicon/store.png" gap={15} figure="73823人" label="找铺客户" />
+      <Figure picture="assets/myicon/make.png" gap={13} figure="662套" label="优质铺源" />
+    </div>
+  );
+}
+
+function Figure({
+  picture,
+  gap,
+  figure,
+  label,
+}: {
+  picture: string;
+  gap: number;
+  figure: string;
+  label: string;
+}) {
+  return (
+    <div className="tv-home-figure">
+      <img src={picture} alt="" width={45} height={45} style={{ marginRight: gap }} />
+      <div>
+        <div className="tv-home-figure-number" style={{ fontSize: sp(90) }}>
+          {figure}
+        </div>
+        <div className="tv-home-figure-label" style={{ fontSize: sp(80) }}>
+          {label}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const BrokerStrip = observer(function BrokerStrip({ home }: { home: HomeGet }) {
+  return (
+    <div className="tv-home-brokers" role="list" aria-label="招商达人">
+      {home.introductionList.map((broker, index) => (
+        <UserItem key={`${broker.id}-${index}`} home={home} broker={broker} />
+      ))}
+    </div>
+  );
+});
+
+function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }) {
+  const open = () => {
+    void home.getIntroductionDetail(broker.id);
+    void routes.push(appNavigator, 'personalDetails');
+  };
+  return (
+    <button type="button" role="listitem" className="tv-home-broker" onClick={open}>
+      <img
+        className="tv-home-broker-avatar"
+        src={broker.avatar}
+        alt=""
+        width={70}
+        height={70}
+        loading="lazy"
+      />
+      <span className="tv-home-broker-name" style={{ fontSize: sp(90) }}>
+        {broker.name}
+      </span>
+      <span className="tv-home-broker-deals" style={{ fontSize: sp(80) }}>
+        成交{broker.clients}套商铺
+      </span>
+    </button>
+  );
+}
+
+const Testimonials = observer(function Testimonials({ home }: { home: HomeGet }) {
+  return (
+    <section className="tv-home-testimonials">
+      <button
+        type="button"
+        className="tv-home-testimonials-heading"
+        onClick={() => void routes.push(appNavigator, 'needWitness')}
+      >
+        <span style={{ fontSize: sp(110) }}>客户见证</span>
+        <span style={{ fontSize: sp(90) }}>更多 &gt;</span>
+      </button>
+      <div className="tv-home-testimonial-cards">
+        {home.needWitnessList.slice(0, 2).map((row, index) => (
+          <TestimonialCard key={index} row={row} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function TestimonialCard({ row }: { row: ArticleRow }) {
+  const open = () => void routes.push(appNavigator, 'wikiDetail', { id: row.id });
+  return (
+    <div
+      className="tv-home-testimonial"
+      role="button"
+      tabIndex={0}
+      data-article-id={row.id}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        open();
+      }}
+    >
+      <div className="tv-home-testimonial-picture">
+        {row.picture !== '' && <img src={Api.cdnURL + row.picture} alt="" loading="lazy" />}
+      </div>
+      <div className="tv-home-testimonial-title" style={{ fontSize: sp(90) }}>
+        {row.title}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { sp } from '../../framework/scale.ts';
+import { HomeGet } from '../../get/home/homeGet.ts';
+import { call } from '../../platform/channel.ts';
+import { Api } from '../../util/api.ts';
+import { debugLog } from '../../util/log.ts';
+import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import './personalDetails.css';
+
+/** Dials the broker shown through the native channel; a profile without a number does nothing. */
+export async function callBroker(): Promise<void> {
+  const phone = HomeGet.to.introductionDetail.phone;
+  if (phone === undefined) return;
+  try {
+    const answer = await call({ message: phone });
+    debugLog('-------', answer);
+  } catch (error) {
+    // The platform side reports its own failures; the user is not told.
+    debugLog('-------', error);
+  }
+}
+
+/** The broker profile: whatever `HomeGet.introductionDetail` holds, following its changes. */
+export const PersonalDatails = observer(function PersonalDatails() {
+  const route = usePageRoute();
+  const detail = HomeGet.to.introductionDetail;
+  const value = (text: string | undefined) => text ?? '';
+  return (
+    <div className="tv-profile">
+      <AppBarOnlyText title="个人主页" onTap={() => route.pop()} />
+      <div className="tv-profile-body">
+        <div className="tv-profile-head">
+          {detail.avatar !== undefined && (
+            <img
+              className="tv-profile-avatar"
+              src={Api.imghrURL + detail.avatar}
+              alt=""
+              width={70}
+              height={70}
+            />
+          )}
+          <div className="tv-profile-names">
+            <div className="tv-profile-name" style={{ fontSize: sp(90) }}>
+              {value(detail.name)}
+            </div>
+            <div className="tv-profile-motto" style={{ fontSize: sp(80) }}>
+              <span className="tv-profile-motto-label">座右铭：</span>
+              <span className="tv-profile-motto-text">{value(detail.motto)}</span>
+            </div>
+          </div>
+          <button
+            type="button"
+            className="tv-profile-call"
+            aria-label="拨打电话"
+            onClick={() => void callBroker()}
+          >
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="#000000"
+                d="M6.62 10.79a15.1 15.1 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.01-.24c1.12.37 2.33.57 3.58.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.46.57 3.58a1 1 0 0 1-.25 1.01z"
+              />
+            </svg>
+          </button>
+        </div>
+        <div className="tv-profile-panel" style={{ fontSize: sp(80) }}>
+          <div className="tv-profile-panel-title" style={{ fontSize: sp(90) }}>
+            Ta的业务能力
+          </div>
+          <div className="tv-profile-divider" />
+          <div>
+            <span className="tv-profile-label">擅长行业：</span>
+            {value(detail.industry)}
+          </div>
+          <div>
+            <span className="tv-profile-label">负责区域：</span>
+            {value(detail.area)}
+          </div>
+          <div>
+            <span className="tv-profile-label">服务过的人数：</span>
+            <span className="tv-profile-clients">{value(detail.clients)}人</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

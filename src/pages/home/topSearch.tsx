@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Popover } from 'antd-mobile';
+import { sp } from '../../framework/scale.ts';
+import { AppInfoGet } from '../../get/appInfoGet.ts';
+import { StoreGet } from '../../get/store/storeGet.ts';
+import { MyIcon } from '../../widgets/myIcon.tsx';
+import { routes } from '../navigation/router.ts';
+import { STORE_CITIES } from '../store/store.tsx';
+
+export const TOP_SEARCH_HEIGHT = 60;
+
+export function openStoreSearch(): void {
+  void routes.open('storeSearch');
+}
+
+/** The red search bar of the home page: the city selector and a box that opens the shop search. */
+export const TopSearch = observer(function TopSearch() {
+  const appInfo = AppInfoGet.to;
+  const chooseCity = (code: number) => {
+    appInfo.setCity(code);
+    void StoreGet.to.onCityChange(code);
+  };
+  return (
+    <div className="tv-top-search" style={{ height: TOP_SEARCH_HEIGHT }}>
+      <Popover.Menu
+        className="tv-top-search-city-menu"
+        placement="bottom-start"
+        trigger="click"
+        actions={STORE_CITIES.map(({ code, name }) => ({ key: code, text: name }))}
+        onAction={(action) => chooseCity(Number(action.key))}
+      >
+        <button type="button" className="tv-top-search-city" aria-label="选择城市">
+          <MyIcon name="position1" size={sp(120)} color="#FFFFFF" />
+          <span style={{ fontSize: sp(90) }}>{appInfo.cityName}</span>
+        </button>
+      </Popover.Menu>
+      <button
+        type="button"
+        className="tv-top-search-box"
+        style={{ fontSize: sp(80) }}
+        onClick={openStoreSearch}
+      >
+        区域、商铺号
+      </button>
+    </div>
+  );
+});
