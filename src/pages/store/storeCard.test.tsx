@@ -97,7 +97,8 @@ async function openAndClose(detail: ScriptedReply): Promise<void> {
   act(() => {
     rootNavigator.pop();
   });
-  await new Promise((done) => setTimeout(done, 50));
+  // As long again for the reload, when there is one, to reach the server.
+  await new Promise((done) => setTimeout(done, 500));
 }
 
 describe('a tap on a card', () => {
