@@ -98,6 +98,23 @@ async function verify(page: Page, phone: string): Promise<void> {
   await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^5\d$/);
 }
 
+/** Everything but the pickers and the code on the letting form; the fee's 万 is dropped as typed. */
+async function fillLease(page: Page, phone: string, name: string): Promise<void> {
+  await page.getByPlaceholder('请输入面积').fill('120.5');
+  await page.getByPlaceholder('请输入具体地址').fill('花园路88号');
+  await page.getByPlaceholder('请输入期望租金').fill('18000');
+  await page.getByPlaceholder('请输入转让费').fill('5万0000');
+  await page.getByPlaceholder('请输入称呼').fill(name);
+  await page.getByPlaceholder('请输入联系方式').fill(phone);
+}
+
+async function fillEntrustShop(page: Page, phone: string, name: string): Promise<void> {
+  await page.getByPlaceholder('请输入面积').fill('50平左右');
+  await page.getByPlaceholder('请输入期望租金').fill('9000');
+  await page.getByPlaceholder('请输入称呼').fill(name);
+  await page.getByPlaceholder('请输入联系方式').fill(phone);
+}
+
 test('from the personal centre: a letting request and a find-a-shop request, both stored', async () => {
   const page = await (await phoneContext(browser())).newPage();
   await signIn(page, '周先生');
@@ -111,12 +128,7 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
   await heading(page, '信息录入').scrollIntoViewIfNeeded();
   await pick(page, 'entrust-03-lease', '沿街餐饮', '金水区');
   const owner = freshPhone();
-  await page.getByPlaceholder('请输入面积').fill('120.5');
-  await page.getByPlaceholder('请输入具体地址').fill('花园路88号');
-  await page.getByPlaceholder('请输入期望租金').fill('18000');
-  await page.getByPlaceholder('请输入转让费').fill('5万0000');
-  await page.getByPlaceholder('请输入称呼').fill('周先生');
-  await page.getByPlaceholder('请输入联系方式').fill(owner);
+  await fillLease(page, owner, '周先生');
   await verify(page, owner);
   await screenshot(page, 'entrust-04-lease-filled');
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -146,10 +158,7 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
   await screenshot(page, 'entrust-06-entrust-shop');
   await pick(page, 'entrust-07-entrust-shop', '服饰鞋包', '二七区');
   const tenant = freshPhone();
-  await page.getByPlaceholder('请输入面积').fill('50平左右');
-  await page.getByPlaceholder('请输入期望租金').fill('9000');
-  await page.getByPlaceholder('请输入称呼').fill('刘女士');
-  await page.getByPlaceholder('请输入联系方式').fill(tenant);
+  await fillEntrustShop(page, tenant, '刘女士');
   await verify(page, tenant);
   await screenshot(page, 'entrust-08-entrust-shop-filled');
   await page.getByRole('button', { name: '发布找店需求' }).click();
@@ -201,5 +210,48 @@ test('the post lists, and the editing page alerts for an emptied row', async () 
 
   await page.getByRole('button', { name: /^委托出租！！！/ }).click();
   await heading(page, '挂牌出租').waitFor();
+  await page.close();
+});
+
+test("from the home page's entry buttons a visitor sends both requests, stored without a user", async () => {
+  const page = await (await phoneContext(browser())).newPage();
+  await page.goto(baseURL);
+  const entry = (title: string) => page.locator('.tv-home-entry', { hasText: title });
+
+  await entry('挂牌出租').click();
+  await heading(page, '挂牌出租').waitFor();
+  await page.getByRole('button', { name: /^经营业态/ }).click();
+  await page.getByRole('button', { name: '其他', exact: true }).click();
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await page.getByRole('button', { name: '中原区', exact: true }).click();
+  const owner = freshPhone();
+  await fillLease(page, owner, '郑先生');
+  await verify(page, owner);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByText('挂牌出租提交成功！').waitFor();
+  expect((await stored(owner)).Letting).toEqual([
+    expect.objectContaining({ UserId: null, Industry: '其他', DistrictName: '中原区', Transfer: 50000 }),
+  ]);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await entry('委托找铺').click();
+  await heading(page, '委托找铺').waitFor();
+  await page.getByRole('button', { name: /^经营业态/ }).click();
+  await page.getByRole('button', { name: '生鲜', exact: true }).click();
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+  const tenant = freshPhone();
+  await fillEntrustShop(page, tenant, '钱女士');
+  await verify(page, tenant);
+  await page.getByRole('button', { name: '发布找店需求' }).click();
+  await page.getByText('请选择所在区域').waitFor();
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await page.getByRole('button', { name: '金水区', exact: true }).click();
+  await page.getByRole('button', { name: '发布找店需求' }).click();
+  await page.getByText('委托找铺提交成功！').waitFor();
+  await screenshot(page, 'entrust-12-home-entrust-shop-sent');
+  expect((await stored(tenant)).Need).toEqual([
+    expect.objectContaining({ UserId: null, Industry: '生鲜', DistrictName: '金水区', Name: '钱女士' }),
+  ]);
   await page.close();
 });
