@@ -45,7 +45,7 @@ public class UpgradePlugin extends Plugin {
         String sha256 = call.getString("sha256", "");
         boolean install = call.getBoolean("installOnDone", true);
         // The package becomes the app itself: it must come over https and match the version record.
-        if (!url.startsWith("https://")) {
+        if (!url.regionMatches(true, 0, "https://", 0, 8)) {
             call.reject("insecure");
             return;
         }
