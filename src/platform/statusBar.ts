@@ -15,7 +15,7 @@ export interface StatusBarDevice {
 
 const WHITE: StatusBarLook = { background: '#FFFFFF', darkText: true };
 /** Pages settle (a lazily loaded page, a tab's first render) before the top is read. */
-export const SETTLE_MS = 120;
+const SETTLE_MS = 120;
 
 function linear(channel: number): number {
   const c = channel / 255;
@@ -42,7 +42,7 @@ export function lookOver(cssColour: string): StatusBarLook | null {
 }
 
 /** The look over the first opaque background from `element` up; white where there is none. */
-export function lookAt(element: Element | null): StatusBarLook {
+function lookAt(element: Element | null): StatusBarLook {
   for (let node = element; node; node = node.parentElement) {
     const look = lookOver(getComputedStyle(node).backgroundColor);
     if (look) return look;
