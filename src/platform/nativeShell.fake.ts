@@ -20,7 +20,6 @@ export interface FakeShell {
   calls: NativeCall[];
   /** Sends an event from a plugin to the listeners the page added. */
   emit(plugin: string, event: string, data: Record<string, unknown>): void;
-  listenerCount(plugin: string, event: string): number;
   uninstall(): void;
 }
 
@@ -80,7 +79,6 @@ export function installFakeShell(plugins: Record<string, Record<string, NativeMe
     emit(plugin, event, data) {
       for (const listener of listening(plugin, event)) listener.callback(data);
     },
-    listenerCount: (plugin, event) => listening(plugin, event).length,
     uninstall() {
       delete global.androidBridge;
       delete capacitor.PluginHeaders;
