@@ -20,6 +20,7 @@ export interface FakeShell {
   calls: NativeCall[];
   /** Sends an event from a plugin to the listeners the page added. */
   emit(plugin: string, event: string, data: Record<string, unknown>): void;
+  listenerCount(plugin: string, event: string): number;
   uninstall(): void;
 }
 
@@ -79,6 +80,7 @@ export function installFakeShell(plugins: Record<string, Record<string, NativeMe
     emit(plugin, event, data) {
       for (const listener of listening(plugin, event)) listener.callback(data);
     },
+    listenerCount: (plugin, event) => listening(plugin, event).length,
     uninstall() {
       delete global.androidBridge;
       delete capacitor.PluginHeaders;
