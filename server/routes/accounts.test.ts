@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TestService, refusal } from '../test/service.ts';
 
@@ -230,8 +231,18 @@ describe('registration and login', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0].password_hash.equals(rows[1].password_hash)).toBe(false);
     expect(rows[0].password_salt.equals(rows[1].password_salt)).toBe(false);
-    const dump = JSON.stringify(service.service.db.prepare('SELECT * FROM users').all());
-    expect(dump).not.toContain('same-pass1');
+    for (const row of rows) {
+      const expected = scryptSync('same-pass1', row.password_salt, 64, { N: 16384, r: 8, p: 1 });
+      expect(row.password_hash.equals(expected)).toBe(true);
+    }
+    // No column of any kind holds the password's bytes.
+    const cells = (
+      service.service.db.prepare('SELECT * FROM users').all() as Record<string, unknown>[]
+    ).flatMap((row) => Object.values(row));
+    for (const cell of cells) {
+      const bytes = Buffer.isBuffer(cell) ? cell : Buffer.from(String(cell));
+      expect(bytes.includes(Buffer.from('same-pass1'))).toBe(false);
+    }
   });
 
   test('tokens are stored hashed', async () => {

@@ -39,6 +39,10 @@ export const fetchTransport: Transport = {
         headers: request.headers,
         body: request.body,
         signal: abort.signal,
+        // A redirect is a reply outside 200 to 299, so it must reach `HttpUtil` as a failure instead
+        // of being followed to a page that answers 200. Node's fetch hands over the 3xx itself; a
+        // browser hides it behind an opaque reply of status 0, which fails the same way.
+        redirect: 'manual',
       });
       restartClock();
       let text = '';

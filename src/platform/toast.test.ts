@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { platformToast, SHORT_TOAST_MS } from './toast.ts';
+import { platformToast } from './toast.ts';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('[data-platform-toast]')];
 
@@ -16,7 +16,9 @@ describe('the short platform toast', () => {
       ['请求超时', 'top'],
     ]);
     expect(shown()[0].style.background).toBe('rgb(0, 0, 0)');
-    vi.advanceTimersByTime(SHORT_TOAST_MS);
+    vi.advanceTimersByTime(1999);
+    expect(shown()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(shown()).toEqual([]);
   });
 

@@ -5,7 +5,7 @@
  */
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-export const SHORT_TOAST_MS = 2000;
+const SHORT_TOAST_MS = 2000;
 
 const PLACEMENT: Record<ToastPosition, string> = {
   top: 'top: calc(env(safe-area-inset-top, 0px) + 48px);',

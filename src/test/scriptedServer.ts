@@ -25,6 +25,10 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Drop the connection with a TCP reset instead of answering. */
   reset?: boolean;
+  /** Extra reply headers, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
+  /** The body sent in pieces instead: each piece `gapMs` after the one before (the first at once). */
+  chunks?: { gapMs: number; texts: string[] };
 }
 
 export type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -67,8 +71,30 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       return;
     }
     const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    res.writeHead(reply.status ?? 200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(reply.status ?? 200, {
+      ...CORS,
+      'Content-Type': 'application/json; charset=utf-8',
+      ...reply.headers,
+    });
+    if (reply.chunks) {
+      sendChunks(res, reply.chunks);
+      return;
+    }
     res.end(text);
+  };
+
+  const sendChunks = (res: ServerResponse, { gapMs, texts }: { gapMs: number; texts: string[] }) => {
+    const [first, ...rest] = texts;
+    res.write(first);
+    if (rest.length === 0) {
+      res.end();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      sendChunks(res, { gapMs, texts: rest });
+    }, gapMs);
+    timers.add(timer);
   };
 
   const server = createServer((req, res) => {

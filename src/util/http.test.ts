@@ -125,6 +125,14 @@ describe('successful replies', () => {
     expect(await new HttpUtil().get('/slow')).toEqual({ Ok: 1 });
   });
 
+  test('the receive clock starts again with every piece of the body', async () => {
+    // Six pieces 1500 ms apart: 7500 ms in all, far over the 5000 ms time-out, never 5000 ms between two.
+    const pieces = ['{"Contents":[', '[1],', '[2],', '[3],', '[4],', '[5]]}'];
+    server.script('GET', '/api/slow/pieces', { chunks: { gapMs: 1500, texts: pieces } });
+    expect(await new HttpUtil().get('/slow/pieces')).toEqual({ Contents: [[1], [2], [3], [4], [5]] });
+    expect(toasts()).toEqual([]);
+  }, 30_000);
+
   test('writes the fixed debug lines in order', async () => {
     server.script('POST', '/api/account/login', { body: { Name: '张三', Id: 3 } });
     await new HttpUtil().post('/account/login', { Phone: '13800000000' });
@@ -152,10 +160,18 @@ describe('failures', () => {
     ['500', { status: 500, rawBody: '<html>' }, ['出现异常 404'], ['-----500']],
     ['404', { status: 404, body: {} }, ['出现异常 404'], ['-----404']],
     ['498 without a message', { status: 498, body: { Code: 1 } }, ['出现异常 404'], ['-----498']],
+    ['304 without a body', { status: 304 }, ['出现异常 404'], ['-----304']],
+    [
+      '302 to a path that answers 200 is not followed',
+      { status: 302, headers: { Location: '/api/store/detail/8' }, body: { Id: 7 } },
+      ['出现异常 404'],
+      ['-----302'],
+    ],
     ['200 whose body is not JSON', { rawBody: '{"Contents": [' }, [], ['未知错误']],
     ['a reset connection', { reset: true }, [], ['未知错误']],
   ])('%s', async (_, reply, expectedToasts, expectedLines) => {
     server.script('GET', '/api/store/detail/7', reply);
+    server.script('GET', '/api/store/detail/8', { body: { Id: 8 } });
     expect(await new HttpUtil().get('/store/detail/7')).toBeNull();
     expect(toasts()).toEqual(expectedToasts);
     expect(linesAfterRequest()).toEqual([

@@ -26,10 +26,10 @@ function pullUp(list: HTMLElement, distance: number) {
 
 describe('RefreshList footer', () => {
   test.each([
-    ['idle', (c: RefreshController) => c.loadComplete(), FOOTER_TEXTS.idle],
-    ['failed', (c: RefreshController) => c.loadFailed(), FOOTER_TEXTS.failed],
-    ['ready to load on release', (c: RefreshController) => c.pullUpArmed(true), FOOTER_TEXTS.canLoading],
-    ['no more data', (c: RefreshController) => c.loadNoData(), FOOTER_TEXTS.noMore],
+    ['idle', (c: RefreshController) => c.loadComplete(), '上拉加载'],
+    ['failed', (c: RefreshController) => c.loadFailed(), '加载失败！点击重试！'],
+    ['ready to load on release', (c: RefreshController) => c.pullUpArmed(true), '松手,加载更多!'],
+    ['no more data', (c: RefreshController) => c.loadNoData(), '没有更多数据了!'],
   ])('%s reads its text', (_, toState, text) => {
     const { controller, footer } = setUp();
     act(() => toState(controller));
@@ -54,10 +54,10 @@ describe('RefreshList footer', () => {
 
   test('the footer follows the controller as loads start and end', () => {
     const { controller, footer } = setUp();
-    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+    expect(footer()).toHaveTextContent('上拉加载');
     act(() => void controller.startLoad());
     act(() => controller.loadComplete());
-    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+    expect(footer()).toHaveTextContent('上拉加载');
   });
 });
 
@@ -79,9 +79,9 @@ describe('RefreshList loading', () => {
   test('pulling up far enough arms the footer, and releasing loads', () => {
     const { controller, onLoading, footer, list } = setUp();
     pullUp(list(), 40);
-    expect(footer()).toHaveTextContent(FOOTER_TEXTS.idle);
+    expect(footer()).toHaveTextContent('上拉加载');
     pullUp(list(), 200);
-    expect(footer()).toHaveTextContent(FOOTER_TEXTS.canLoading);
+    expect(footer()).toHaveTextContent('松手,加载更多!');
     expect(onLoading).not.toHaveBeenCalled();
     fireEvent.touchEnd(list());
     expect(onLoading).toHaveBeenCalledTimes(1);
@@ -96,9 +96,9 @@ describe('RefreshList loading', () => {
   });
 
   test.each([
-    ['there is no more data', (c: RefreshController) => c.loadNoData(), FOOTER_TEXTS.noMore],
+    ['there is no more data', (c: RefreshController) => c.loadNoData(), '没有更多数据了!'],
     ['a load is running', (c: RefreshController) => void c.startLoad(), ''],
-    ['the last load failed', (c: RefreshController) => c.loadFailed(), FOOTER_TEXTS.failed],
+    ['the last load failed', (c: RefreshController) => c.loadFailed(), '加载失败！点击重试！'],
   ])('no load on pulling up while %s', (_, toState, text) => {
     const { controller, onLoading, footer, list } = setUp();
     act(() => toState(controller));

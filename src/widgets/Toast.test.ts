@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { USER_TOAST_MS, UserToast } from './Toast.ts';
+import { UserToast } from './Toast.ts';
 
 function notes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-user-toast]')];
@@ -47,7 +47,7 @@ describe('UserToast text', () => {
 describe('UserToast life', () => {
   test('a note stays for two seconds and then removes itself', () => {
     UserToast.message('已是最新版本');
-    vi.advanceTimersByTime(USER_TOAST_MS - 1);
+    vi.advanceTimersByTime(1999);
     expect(notes()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(notes()).toHaveLength(0);

@@ -5,7 +5,7 @@
  */
 export type UserToastKind = 'success' | 'warning' | 'message';
 
-export const USER_TOAST_MS = 2000;
+const USER_TOAST_MS = 2000;
 
 /** The screen point the notes are attached to, in px from the column's top-left corner. */
 export const TOAST_ANCHOR = { x: 520, y: 520 } as const;

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { shopRows, shopTable } from '../../test/shopRows.ts';
 import type { StoreSearchMap } from '../../api/shops.ts';
-import { BOUND_NOT_INTEGER, initialSearchMap, StoreGet } from './storeGet.ts';
+import { initialSearchMap, StoreGet } from './storeGet.ts';
 
 const SEARCH = '/api/store/search';
 
@@ -262,7 +262,7 @@ describe('a bound that is not a whole number', () => {
       fill(store, '1000', '2000', '30', text);
       store.onChangeOnly(1);
       await store.onMoreSave();
-      expect(document.body.textContent).toContain(BOUND_NOT_INTEGER);
+      expect(document.body.textContent).toContain('租金和面积请填写整数');
       expect(store.searchMap).toEqual(initialSearchMap());
       expect(store.moreCount).toBe(0);
       expect(store.menuController.activeKey).toBe('more');

@@ -87,7 +87,7 @@ export class BoundField {
   }
 }
 
-export const BOUND_NOT_INTEGER = '租金和面积请填写整数';
+const BOUND_NOT_INTEGER = '租金和面积请填写整数';
 
 /**
  * A bound as typed: empty is no bound (0). Only whole numbers are taken; "12.5" or "1.2.3" are not

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CodeCountdown, RESEND_CAPTION, type CountdownLabel } from './codeCountdown.ts';
+import { CodeCountdown, type CountdownLabel } from './codeCountdown.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,7 +25,7 @@ describe('labels per second', () => {
   ] as const)('%s: caption, then the counted seconds, then the resend caption', (kind, running) => {
     const countdown = new CodeCountdown('发送验证码');
     countdown.tap(() => {});
-    const expected = ['发送验证码', ...Array.from({ length: 59 }, (_, i) => running(i + 1)), RESEND_CAPTION];
+    const expected = ['发送验证码', ...Array.from({ length: 59 }, (_, i) => running(i + 1)), '重新发送'];
     expect(labelsOverAMinute(countdown, kind)).toEqual(expected);
     expect(countdown.running).toBe(false);
     expect(countdown.elapsedSeconds).toBe(0);
@@ -63,7 +63,7 @@ describe('taps', () => {
     vi.advanceTimersByTime(60_000);
     countdown.tap(send);
     expect(send.mock.calls).toEqual([[false], [true], [true]]);
-    expect(countdown.label('elapsed')).toBe(RESEND_CAPTION);
+    expect(countdown.label('elapsed')).toBe('重新发送');
   });
 
   test('the countdown is running when the send is made', () => {

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { useEffect, useState } from 'react';
 
 export const COUNTDOWN_SECONDS = 60;
-export const RESEND_CAPTION = '重新发送';
+const RESEND_CAPTION = '重新发送';
 
 /** How a running countdown labels its button: seconds left (59 → 1) or seconds counted (1 → 59). */
 export type CountdownLabel = 'remaining' | 'elapsed';

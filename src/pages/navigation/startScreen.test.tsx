@@ -4,7 +4,7 @@ import { appNavigator, handleBack, resetNavigation } from '../../framework/navig
 import { registry } from '../../framework/registry.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import { signIn, signOut } from '../../test/signIn.ts';
-import { SPLASH_MS, SPLASH_PICTURE, StartScreen } from './startScreen.tsx';
+import { StartScreen } from './startScreen.tsx';
 
 vi.mock('./navigation.tsx', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
 
@@ -34,8 +34,8 @@ describe('StartScreen', () => {
   ])('%s: the picture for two seconds, then the shell as the only page', async (_, login) => {
     await login();
     launch();
-    expect(document.querySelector('img')).toHaveAttribute('src', SPLASH_PICTURE);
-    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    expect(document.querySelector('img')).toHaveAttribute('src', 'assets/images/start_screen.jpg');
+    act(() => vi.advanceTimersByTime(1999));
     expect(screen.queryByRole('heading', { name: '标签页外壳' })).toBeNull();
     expect(document.getElementById('native-splash')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -47,7 +47,7 @@ describe('StartScreen', () => {
 
   test('back on the shell right after the splash leaves the app', () => {
     launch();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    act(() => vi.advanceTimersByTime(2000));
     expect(handleBack()).toBe('exit');
   });
 });

@@ -3,8 +3,8 @@ import { hideNativeSplash } from '../../platform/splash.ts';
 import { routes } from './router.ts';
 import './startScreen.css';
 
-export const SPLASH_MS = 2000;
-export const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
+const SPLASH_MS = 2000;
+const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
 
 /**
  * The splash page. It looks the same with or without a login, and after two seconds leaves the tab

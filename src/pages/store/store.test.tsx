@@ -90,3 +90,43 @@ describe('the shop tab', () => {
     expect(registry.has(StoreSearchGet)).toBe(false);
   });
 });
+
+describe('a filter menu closing', () => {
+  const body = () => document.querySelector('.tv-store-body')!;
+  const openContent = () =>
+    document.querySelector(
+      '.tv-store-body .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)',
+    );
+
+  test('stays drawn, marked as closing, for 50 ms after it is closed, then goes', async () => {
+    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const menu = StoreGet.to.menuController;
+    act(() => menu.setActiveKey('area'));
+    expect(body()).toHaveClass('tv-store-body-menu');
+    expect(body()).not.toHaveClass('tv-store-body-closing');
+    expect(openContent()).not.toBeNull();
+
+    act(() => menu.setActiveKey(null));
+    expect(body()).toHaveClass('tv-store-body-menu', 'tv-store-body-closing');
+    expect(openContent()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(49));
+    expect(body()).toHaveClass('tv-store-body-menu', 'tv-store-body-closing');
+    act(() => vi.advanceTimersByTime(1));
+    expect(body()).not.toHaveClass('tv-store-body-menu');
+    expect(body()).not.toHaveClass('tv-store-body-closing');
+  });
+
+  test('opened again while closing, it is open and no longer closing once the 50 ms have passed', async () => {
+    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const menu = StoreGet.to.menuController;
+    act(() => menu.setActiveKey('area'));
+    act(() => menu.setActiveKey(null));
+    act(() => vi.advanceTimersByTime(20));
+    act(() => menu.setActiveKey('industry'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(body()).toHaveClass('tv-store-body-menu');
+    expect(body()).not.toHaveClass('tv-store-body-closing');
+  });
+});

@@ -25,7 +25,7 @@ export const STORE_CITIES: readonly { code: number; name: string }[] = [
   { code: 3301, name: '杭州' },
 ];
 
-export const MENU_ANIMATION_MS = 50;
+const MENU_ANIMATION_MS = 50;
 
 /** The shop tab: city and search in the top bar, the four filter menus, the list of shops. */
 export const Store = observer(function Store() {

@@ -11,7 +11,7 @@ import { renderApp } from '../../test/renderApp.tsx';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
 import { shopRow } from '../../test/shopRows.ts';
 import { Api } from '../../util/api.ts';
-import { StoreCard, TAG_BACKGROUND_COLORS, TAG_TEXT_COLORS } from './storeCard.tsx';
+import { StoreCard } from './storeCard.tsx';
 
 const server = withScriptedServer();
 
@@ -56,10 +56,11 @@ describe('what a card shows', () => {
     render(<StoreCard row={shop('["临街旺铺","交通便利","新上","外卖","生鲜"]')} variant="list" />);
     const badges = [...screen.getByRole('button').querySelectorAll<HTMLElement>('.tv-store-card-badges > *')];
     expect(badges.map((b) => b.textContent)).toEqual(['ID:205', '临街旺铺', '交通便利', '新上']);
-    badges.slice(1).forEach((badge, i) => {
-      expect(badge.style.color).toBe(hexToRgb(TAG_TEXT_COLORS[i]));
-      expect(badge.style.background).toBe(hexToRgb(TAG_BACKGROUND_COLORS[i]));
-    });
+    expect(badges.slice(1).map((badge) => [badge.style.color, badge.style.background])).toEqual([
+      [hexToRgb('#FF8062'), hexToRgb('#FFF2EF')],
+      [hexToRgb('#8E9BDD'), hexToRgb('#F3F5FC')],
+      [hexToRgb('#F1A82A'), hexToRgb('#FEF6E9')],
+    ]);
   });
 
   test.each([

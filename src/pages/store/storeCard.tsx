@@ -8,8 +8,8 @@ import { routes } from '../navigation/router.ts';
 import './storeCard.css';
 
 /** Text and background colours of the first, second and third tag badge. */
-export const TAG_TEXT_COLORS = ['#FF8062', '#8E9BDD', '#F1A82A'] as const;
-export const TAG_BACKGROUND_COLORS = ['#FFF2EF', '#F3F5FC', '#FEF6E9'] as const;
+const TAG_TEXT_COLORS = ['#FF8062', '#8E9BDD', '#F1A82A'] as const;
+const TAG_BACKGROUND_COLORS = ['#FFF2EF', '#F3F5FC', '#FEF6E9'] as const;
 
 /**
  * Where the card is shown. The shop tab and the home page crop the picture to fill its box; the
