@@ -255,7 +255,7 @@ describe('failures', () => {
 });
 
 describe('secrets in debug lines', () => {
-  test('no password, token or header value is written, at any depth', async () => {
+  test('no password, token, verification code or header value is written, at any depth', async () => {
     const secrets = ['pw-top-1', 'pw-deep-2', 'tok-top-3', 'tok-deep-4', 'hdr-tok-5'];
     await signIn({ token: 'hdr-tok-5' });
     server.script('POST', '/api/account/login', {
@@ -271,9 +271,16 @@ describe('secrets in debug lines', () => {
       Form: [{ Password: 'pw-deep-2' }],
     });
     await new HttpUtil().post('/account/password/reset', { Password: 'pw-top-1' });
+    await new HttpUtil().post('/user/need/create', { Phone: '138', VerifyId: 41, Code: 918273, City: 4101 });
+    await new HttpUtil().get('/verify/phone/repeat', { VerifyId: 41, code: '564738', CityCode: 4101 });
     const written = debugLines().join('\n');
     expect(written).toContain('"Password":"******"');
     expect(written).toContain('"Token":"******"');
+    expect(written).toContain(
+      'post params---------{"Phone":"138","VerifyId":41,"Code":"******","City":4101}',
+    );
+    expect(written).toContain('get params---------{"VerifyId":41,"code":"******","CityCode":4101}');
+    expect(written).not.toMatch(/918273|564738/);
     for (const secret of secrets) expect(written).not.toContain(secret);
   });
 });

@@ -1,7 +1,11 @@
 import { writeLogLine } from '../platform/logSink.ts';
 
-/** Key names whose values are credentials: never written to the console. */
-const SECRET_KEY = /password|token/i;
+/**
+ * Key names whose values are credentials: never written to the console. A live verification
+ * "Code" is one too, since with the phone number it is enough to reset the password; keys that
+ * merely end in "code" (a city's code) are not.
+ */
+const SECRET_KEY = /password|token|^code$/i;
 const MASK = '******';
 
 /** A copy of `value` with the value of every secret key replaced, at any depth. */
