@@ -178,6 +178,23 @@ describe('the shop tab', () => {
     await expect.poll(() => page.getByRole('button', { name: '西湖区', exact: true }).count()).toBe(1);
   });
 
+  test('the city menu marks the current city; a tap outside it only closes it', async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    await openShopTab(page);
+    await page.getByRole('button', { name: '选择城市' }).click();
+    const current = page.locator('.tv-city-menu [aria-current="true"]');
+    await current.waitFor();
+    expect(await current.textContent()).toBe('郑州');
+    expect(await current.evaluate((entry) => getComputedStyle(entry).color)).toBe('rgb(236, 76, 70)');
+    await screenshot(page, 'shop-city-menu');
+    const card = (await page.locator('.tv-store-list .tv-store-card').nth(1).boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width - 40, card.y + card.height / 2);
+    await page.locator('.tv-city-menu').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await page.getByText('商铺详情').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '选择城市' }).textContent()).toContain('郑州');
+  });
+
   test('the list stays short in the DOM as pages are loaded', async () => {
     const page = await (await phoneContext(browser())).newPage();
     await openShopTab(page);

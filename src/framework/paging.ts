@@ -32,6 +32,8 @@ export class Paging<Row> {
   rows: Row[] = [];
   /** The last page whose rows are shown; 1 before any arrived. */
   page = 1;
+  /** Whether any page has arrived; until one has, the next page to ask for is the first. */
+  loaded = false;
   readonly refresher = new RefreshController();
   private readonly generations = new Latest();
   // The refresh still waiting for its reply; a load-more then would page through rows about to go.
@@ -39,8 +41,6 @@ export class Paging<Row> {
   // The load-more whose footer is showing; a superseded one may end the footer only while it is.
   private runningLoad: { ticket: Ticket } | null = null;
   private readonly pageFromReply: boolean;
-  // Until a page has arrived, the next page to ask for is the first.
-  private loaded = false;
 
   constructor(
     private readonly request: (page: number) => Promise<PageReply<Row> | null>,
@@ -50,6 +50,7 @@ export class Paging<Row> {
     makeObservable<Paging<Row>, 'applyRefresh' | 'applyLoad'>(this, {
       rows: observableShallow,
       page: observable,
+      loaded: observable,
       refreshTelling: action,
       loadMore: action,
       applyRefresh: action,

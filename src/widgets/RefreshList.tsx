@@ -19,6 +19,11 @@ export type RefreshListProps = {
    * (`getScrollElement: () => scrollRef.current`).
    */
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * What to show while the list has nothing to show (no rows, or a first load that failed):
+   * it takes the place of the content and the footer, and nothing loads more until it is gone.
+   */
+  empty?: ReactNode;
   className?: string;
   style?: CSSProperties;
 };
@@ -57,6 +62,7 @@ export const RefreshList = observer(function RefreshList({
   onLoading,
   children,
   scrollRef,
+  empty,
   className,
   style,
 }: RefreshListProps) {
@@ -77,7 +83,7 @@ export const RefreshList = observer(function RefreshList({
   );
 
   const load = () => {
-    if (controller.startLoad()) onLoading();
+    if (empty === undefined && controller.startLoad()) onLoading();
   };
 
   const refresh = () => {
@@ -161,8 +167,12 @@ export const RefreshList = observer(function RefreshList({
         completeText={controller.refreshState === 'failed' ? REFRESH_FAILED_TEXT : undefined}
       >
         <div ref={body} className="tv-refresh-list-body">
-          {children}
-          <RefreshFooter state={controller.loadState} fontSize={footerFontSize} onRetry={load} />
+          {empty ?? (
+            <>
+              {children}
+              <RefreshFooter state={controller.loadState} fontSize={footerFontSize} onRetry={load} />
+            </>
+          )}
         </div>
       </PullToRefresh>
     </div>

@@ -11,6 +11,9 @@ const FAVORITE_NEEDS_LOGIN = '登录后才能收藏哦~';
 const FAVORITE_ADDED = '已收藏';
 const FAVORITE_REMOVED = '已取消收藏';
 
+/** Where the record of the shop last asked for stands. */
+export type DetailStatus = 'loading' | 'loaded' | 'failed';
+
 /** The record behind the shop detail page, shared by every screen that shows shop cards. */
 export class StoreDetailGet {
   static get to(): StoreDetailGet {
@@ -19,24 +22,28 @@ export class StoreDetailGet {
 
   /** The shop last asked for; empty while its reply is on the way. */
   detail = new StoreDetailModel();
-  private shopId: string | null = null;
+  /**
+   * The shop that `detail` belongs to. Detail pages share this one record, so a page below
+   * another one checks it when it is uncovered.
+   */
+  shopId: string | null = null;
+  status: DetailStatus = 'loading';
   private readonly requests = new Latest();
 
   constructor() {
-    makeAutoObservable<StoreDetailGet, 'shopId' | 'requests'>(this, {
-      detail: observableRef,
-      shopId: false,
-      requests: false,
-    });
+    makeAutoObservable<StoreDetailGet, 'requests'>(this, { detail: observableRef, requests: false });
   }
 
   /** Empties the record at once, then shows the reply, unless another shop was asked for since. */
   async getStoreDetail(id: string): Promise<void> {
     const ticket = this.requests.begin();
     this.shopId = id;
+    this.status = 'loading';
     this.setDetail(new StoreDetailModel());
     const detail = await shops.detail(id);
-    if (detail !== null && this.requests.isCurrent(ticket)) this.setDetail(detail);
+    if (!this.requests.isCurrent(ticket)) return;
+    if (detail !== null) this.setDetail(detail);
+    this.setStatus(detail === null ? 'failed' : 'loaded');
   }
 
   /** Adds the shop to the signed-in user's favourites, or removes it when it is one. */
@@ -55,5 +62,9 @@ export class StoreDetailGet {
 
   private setDetail(detail: StoreDetailModel): void {
     this.detail = detail;
+  }
+
+  private setStatus(status: DetailStatus): void {
+    this.status = status;
   }
 }

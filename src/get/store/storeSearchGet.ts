@@ -12,6 +12,8 @@ export class StoreSearchGet implements Controller {
   }
 
   storeList: StoreRow[] = [];
+  /** Whether a reply has filled the list, so that an empty list means nothing matched. */
+  answered = false;
   // Every keystroke sends a search; only the reply to the latest text may fill the list.
   private readonly latest = new Latest();
 
@@ -35,5 +37,6 @@ export class StoreSearchGet implements Controller {
 
   private setRows(rows: StoreRow[]): void {
     this.storeList = rows;
+    this.answered = true;
   }
 }

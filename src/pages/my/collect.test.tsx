@@ -120,6 +120,19 @@ describe('CollectStore', () => {
     expect(shownIds()).toEqual(['11', '12']);
   });
 
+  test('a user without favourites sees "暂无数据" and no footer', async () => {
+    favoriteIds = [];
+    renderApp();
+    const favorites = registry.put(new MyFavoritesGet());
+    await act(async () => {
+      const loading = favorites.storeSearch();
+      void appNavigator.push(<CollectStore />, { name: 'collect' });
+      await loading;
+    });
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+  });
+
   test('the back arrow closes the page', async () => {
     await openFavorites();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));

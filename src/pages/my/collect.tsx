@@ -4,6 +4,7 @@ import { usePageRoute } from '../../framework/navigatorView.tsx';
 import { registry, usePut } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
+import { listState } from '../store/listState.tsx';
 import { StoreCardList } from '../store/storeCardList.tsx';
 import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
 import { RefreshList } from '../../widgets/RefreshList.tsx';
@@ -28,6 +29,7 @@ export const CollectStore = observer(function CollectStore() {
         onRefresh={() => void favorites.storeSearch()}
         onLoading={() => void favorites.storeSearchMore()}
         scrollRef={scroller}
+        empty={listState(favorites.paging, () => void favorites.storeSearch())}
       >
         <StoreCardList rows={favorites.storeList} variant="favorites" getScrollElement={getScrollElement} />
       </RefreshList>

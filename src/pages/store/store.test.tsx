@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetNavigation, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
@@ -21,7 +21,11 @@ beforeAll(async () => {
   for (const city of [4101, 31]) server.script('GET', `/api/area/rank3/all/${city}`, { body: [] });
   server.script('POST', SEARCH, (request) => {
     const key = (request.body as { Key?: string }).Key;
-    return { body: { Contents: key === undefined ? [] : [shopRow('7', { title: `结果${key}` })] } };
+    return {
+      body: {
+        Contents: key === undefined || key.endsWith('无') ? [] : [shopRow('7', { title: `结果${key}` })],
+      },
+    };
   });
 });
 
@@ -39,6 +43,28 @@ const headerTitles = () =>
   [...document.querySelectorAll('.adm-dropdown-item')].map((item) => item.textContent);
 
 describe('the shop tab', () => {
+  test('a result without shops shows "暂无数据" instead of a bare footer', async () => {
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+  });
+
+  test('the city menu marks the current city; a tap on its mask only closes it', async () => {
+    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    const current = await vi.waitFor(() => {
+      const marked = document.querySelector('.tv-city-menu [aria-current="true"]');
+      expect(marked).not.toBeNull();
+      return marked!;
+    });
+    expect(current).toHaveTextContent('郑州');
+    await userEvent.click(document.querySelector('.adm-mask')!);
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: '选择城市' })).toHaveAttribute('aria-expanded', 'false'),
+    );
+    expect(AppInfoGet.to.city).toBe(4101);
+    expect(searches()).toHaveLength(1);
+  });
+
   test("the header shows the menus' titles, the first choice of each as the menu's name", async () => {
     await vi.waitFor(() => expect(searches()).toHaveLength(1));
     expect(headerTitles()).toEqual(['位置', '业态', '面积', '更多(0)']);
@@ -70,7 +96,7 @@ describe('the shop tab', () => {
     expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
   });
 
-  test('the search box opens the keyword search above everything; 取消 closes it with its controller', async () => {
+  test('the search box opens the keyword search above everything, which says when nothing matched; 取消 closes it with its controller', async () => {
     await userEvent.click(screen.getByRole('button', { name: '区域、商铺号' }));
     expect(rootNavigator.top?.name).toBe('storeSearch');
     const field = await screen.findByRole('textbox', { name: '区域、商铺号' });
@@ -84,6 +110,12 @@ describe('the shop tab', () => {
         .slice(-2)
         .map((b) => b.Key),
     ).toEqual(['二', '二七']);
+
+    const results = within(document.querySelector<HTMLElement>('.tv-store-search-results')!);
+    expect(results.queryByText('暂无数据')).toBeNull();
+    await userEvent.type(field, '无');
+    expect(await results.findByText('暂无数据')).toBeInTheDocument();
+    expect(results.queryByText('结果二七')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(rootNavigator.top?.name).not.toBe('storeSearch');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dropdown, Popover } from 'antd-mobile';
+import { Dropdown } from 'antd-mobile';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -8,6 +8,7 @@ import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
 import { colors } from '../../theme.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { CityMenu } from '../../widgets/CityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { RefreshList } from '../../widgets/RefreshList.tsx';
 import { routes } from '../navigation/router.ts';
@@ -15,6 +16,7 @@ import { AreaMenu } from './menus/areaMenu.tsx';
 import { IndustryMenu } from './menus/industryMenu.tsx';
 import { MoreMenu } from './menus/moreMenu.tsx';
 import { PositionMenu } from './menus/positionMenu.tsx';
+import { listState } from './listState.tsx';
 import { StoreCardList } from './storeCardList.tsx';
 import './store.css';
 
@@ -55,18 +57,18 @@ const StoreTopBar = observer(function StoreTopBar() {
   return (
     <MyAppBar height={53}>
       <div className="tv-store-bar">
-        <Popover.Menu
-          className="tv-store-city-menu"
-          placement="bottom-start"
-          trigger="click"
-          actions={STORE_CITIES.map(({ code, name }) => ({ key: code, text: name }))}
-          onAction={(action) => chooseCity(Number(action.key))}
+        <CityMenu
+          cities={STORE_CITIES}
+          current={appInfo.city}
+          onChoose={chooseCity}
+          label="选择城市"
+          menuClassName="tv-store-city-menu"
+          triggerClassName="tv-store-city"
+          triggerStyle={{ fontSize: sp(90) }}
         >
-          <button type="button" className="tv-store-city" style={{ fontSize: sp(90) }} aria-label="选择城市">
-            <MyIcon name="position1" size={18} color={colors.primary} />
-            <span>{appInfo.cityName}</span>
-          </button>
-        </Popover.Menu>
+          <MyIcon name="position1" size={18} color={colors.primary} />
+          <span>{appInfo.cityName}</span>
+        </CityMenu>
         <button
           type="button"
           className="tv-store-search-box"
@@ -143,6 +145,7 @@ const StoreList = observer(function StoreList({ store }: { store: StoreGet }) {
       onRefresh={() => void store.storeSearch()}
       onLoading={() => void store.storeSearchMore()}
       scrollRef={scroller}
+      empty={listState(store.paging, () => void store.storeSearch())}
     >
       <StoreCardList rows={store.storeList} variant="list" getScrollElement={getScrollElement} />
     </RefreshList>

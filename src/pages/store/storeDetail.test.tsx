@@ -84,6 +84,18 @@ async function openShop(reply: object | null, id = '152') {
   return { details, closed };
 }
 
+/** Opens the page as a card does, with whatever the service was scripted to answer. */
+async function openShopWith(id = '152') {
+  renderApp();
+  const details = registry.put(new StoreDetailGet());
+  await act(async () => {
+    const loading = details.getStoreDetail(id);
+    void openPage(<StoreDetail id={id} />);
+    await loading;
+  });
+  return details;
+}
+
 /** The text of the line whose caption is `caption`, caption included. */
 function line(caption: string): string {
   return screen.getByText(caption.trim()).parentElement!.textContent ?? '';
@@ -190,17 +202,65 @@ describe('values that change the text', () => {
   });
 });
 
-describe('a failed detail request', () => {
-  test('leaves the labels without values, one empty picture page at 0/0 and "收藏"', async () => {
-    await openShop(null);
-    expect(figure('租金(元/月)')).toBe('');
-    expect(line('物业管理费: ')).toBe('物业管理费: 元/月');
-    expect(line('付款方式: ')).toBe('付款方式: 付押');
-    expect(line('适合经营范围: ')).toBe('适合经营范围: ');
-    expect(facilityLabels()).toEqual(['KW', 'V']);
-    expect(document.querySelector('.tv-store-banner-counter')?.textContent).toBe('0/0');
-    expect(screen.queryByTestId('outer-map')).toBeNull();
-    expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
+describe('while loading and after a failure', () => {
+  test('a skeleton stands in for the record while it loads, never captions without values', async () => {
+    server.script('GET', '/api/store/detail/152', { body: RECORD, delayMs: 300 });
+    renderApp();
+    const details = registry.put(new StoreDetailGet());
+    act(() => {
+      void details.getStoreDetail('152');
+      void openPage(<StoreDetail id="152" />);
+    });
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/付押|签订-年|元\/月/);
+    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    expect(await screen.findByText('金水区花园路88号')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+  });
+
+  test.each([
+    ['a failed request', { status: 502, body: {} }],
+    ['a reply that is not a record', { body: { Rent: 18000 } }],
+  ])('%s shows what failed, and 重试 asks again', async (_, reply) => {
+    server.script('GET', '/api/store/detail/152', reply);
+    await openShopWith();
+    expect(await screen.findByText('商铺信息加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('租金(元/月)')).toBeNull();
+    server.script('GET', '/api/store/detail/152', { body: RECORD });
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('金水区花园路88号')).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.path === '/api/store/detail/152')).toHaveLength(2);
+  });
+});
+
+describe('two detail pages opened in quick succession', () => {
+  test('after Back the first page asks for its own shop again and shows only it', async () => {
+    // The first shop's reply is slow; the second page's request supersedes it.
+    server.script('GET', '/api/store/detail/152', { body: RECORD, delayMs: 300 });
+    server.script('GET', '/api/store/detail/153', { body: { ...RECORD, Address: '二七区大学路1号' } });
+    renderApp();
+    const details = registry.put(new StoreDetailGet());
+    act(() => {
+      void details.getStoreDetail('152');
+      void openPage(<StoreDetail id="152" />);
+      void details.getStoreDetail('153');
+      void openPage(<StoreDetail id="153" />);
+    });
+    expect(await screen.findByText('二七区大学路1号')).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 400));
+    expect(details.shopId).toBe('153');
+    expect(screen.queryByText('金水区花园路88号')).toBeNull();
+
+    const backs = screen.getAllByRole('button', { name: '返回' });
+    await userEvent.click(backs[backs.length - 1]);
+    expect(await screen.findByText('金水区花园路88号')).toBeInTheDocument();
+    expect(screen.getByText(/编号:152/)).toBeInTheDocument();
+    expect(screen.queryByText('二七区大学路1号')).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/store/detail/152',
+      '/api/store/detail/153',
+      '/api/store/detail/152',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Skeleton } from 'antd-mobile';
 import { usePageRoute } from '../../framework/navigatorView.tsx';
 import { registry } from '../../framework/registry.ts';
 import { screenWidth, sp } from '../../framework/scale.ts';
@@ -9,6 +10,7 @@ import { OuterMap } from '../../map/outerMap.tsx';
 import type { StoreDetailModel } from '../../models/storeDetailModel.ts';
 import { call } from '../../platform/channel.ts';
 import { debugLog } from '../../util/log.ts';
+import { LoadFailed } from '../../widgets/ListStates.tsx';
 import { MyIcon, type IconName } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
 import './storeDetail.css';
@@ -72,34 +74,68 @@ export type StoreDetailProps = {
 export const StoreDetail = observer(function StoreDetail({ id }: StoreDetailProps) {
   const [details] = useState(() => registry.find(StoreDetailGet));
   const route = usePageRoute();
+  // Detail pages share one record: when a page opened above this one asked for another shop,
+  // this page asks for its own again once it is uncovered, and shows none of the other's data.
+  const own = details.shopId === id;
+  useEffect(() => {
+    if (route.isCurrent && !own) void details.getStoreDetail(id);
+  }, [route.isCurrent, own, details, id]);
+  const status = own ? details.status : 'loading';
   const detail = details.detail;
   return (
     <div className="tv-store-detail">
       <TopBar onBack={() => route.pop()} />
-      <div className="tv-store-detail-body">
-        <SlideBanner photos={detail.photos} />
-        <h2 className="tv-store-detail-title" style={{ fontSize: sp(120) }}>
-          {text(detail.address)}
-        </h2>
-        <div className="tv-store-detail-number" style={{ fontSize: sp(70) }}>
-          <span className="tv-store-detail-hash">#</span>编号:{id}
+      {status !== 'loaded' ? (
+        <div className="tv-store-detail-body">
+          {status === 'failed' ? (
+            <LoadFailed title="商铺信息加载失败" onRetry={() => void details.getStoreDetail(id)} />
+          ) : (
+            <DetailSkeleton />
+          )}
         </div>
-        <KeyFigures detail={detail} />
-        <Terms detail={detail} />
-        <Location position={detail.position} />
-        <Details detail={detail} />
-        <Facilities detail={detail} />
-        <Evaluation detail={detail} />
-        <div className="tv-store-detail-end" />
-      </div>
-      <BottomBar
-        detail={detail}
-        onFavorite={() => void details.addFavorite(id)}
-        onConsult={() => void consult(detail.ePhone)}
-      />
+      ) : (
+        <>
+          <div className="tv-store-detail-body">
+            <SlideBanner photos={detail.photos} />
+            <h2 className="tv-store-detail-title" style={{ fontSize: sp(120) }}>
+              {text(detail.address)}
+            </h2>
+            <div className="tv-store-detail-number" style={{ fontSize: sp(70) }}>
+              <span className="tv-store-detail-hash">#</span>编号:{id}
+            </div>
+            <KeyFigures detail={detail} />
+            <Terms detail={detail} />
+            <Location position={detail.position} />
+            <Details detail={detail} />
+            <Facilities detail={detail} />
+            <Evaluation detail={detail} />
+            <div className="tv-store-detail-end" />
+          </div>
+          <BottomBar
+            detail={detail}
+            onFavorite={() => void details.addFavorite(id)}
+            onConsult={() => void consult(detail.ePhone)}
+          />
+        </>
+      )}
     </div>
   );
 });
+
+const PICTURE_SKELETON = { '--height': '220px', '--width': '100%', '--border-radius': '0' } as CSSProperties;
+
+/** The page's shape while its record loads, instead of captions without values. */
+function DetailSkeleton() {
+  return (
+    <div className="tv-store-detail-skeleton" role="status" aria-label="加载中">
+      <Skeleton animated style={PICTURE_SKELETON} />
+      <div className="tv-store-detail-skeleton-text">
+        <Skeleton.Title animated />
+        <Skeleton.Paragraph animated lineCount={8} />
+      </div>
+    </div>
+  );
+}
 
 async function consult(phone: string | undefined): Promise<void> {
   const reply = await call({ message: text(phone) });

@@ -6,6 +6,7 @@ import { sp } from '../../framework/scale.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { EmptyState } from '../../widgets/ListStates.tsx';
 import { StoreCard } from './storeCard.tsx';
 import './storeSearch.css';
 
@@ -44,6 +45,7 @@ export const StoreSearch = observer(function StoreSearch() {
         </div>
       </MyAppBar>
       <div className="tv-store-search-results">
+        {search.answered && search.storeList.length === 0 && <EmptyState />}
         {search.storeList.map((row, index) => (
           <div key={`${index}-${row.id}`}>
             {index > 0 && <div className="tv-store-card-divider" />}

@@ -1,0 +1,59 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Mask, Popover } from 'antd-mobile';
+import './cityMenu.css';
+
+export type CityMenuProps = {
+  cities: readonly { code: number; name: string }[];
+  /** The city shown now; its entry is marked. */
+  current: number;
+  onChoose: (code: number) => void;
+  /** The selector's content: a tap on it opens the menu, or closes it. */
+  children: ReactNode;
+  /** The selector button's accessible name, class and style. */
+  label: string;
+  triggerClassName?: string;
+  triggerStyle?: CSSProperties;
+  menuClassName?: string;
+};
+
+/**
+ * A city selector's pop-up menu. While it is open a clear mask lies over the page: a tap outside
+ * the menu only closes it, and never reaches what lies under the finger.
+ */
+export function CityMenu(props: CityMenuProps) {
+  const { cities, current, onChoose, children, label, triggerClassName, triggerStyle, menuClassName } = props;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Mask visible={open} color="transparent" onMaskClick={() => setOpen(false)} />
+      <Popover.Menu
+        className={menuClassName ? `tv-city-menu ${menuClassName}` : 'tv-city-menu'}
+        placement="bottom-start"
+        visible={open}
+        actions={cities.map(({ code, name }) => ({
+          key: code,
+          text: (
+            <span className="tv-city-menu-entry" aria-current={code === current ? 'true' : undefined}>
+              {name}
+            </span>
+          ),
+        }))}
+        onAction={(action) => {
+          setOpen(false);
+          onChoose(Number(action.key));
+        }}
+      >
+        <button
+          type="button"
+          className={triggerClassName}
+          style={triggerStyle}
+          aria-label={label}
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+        >
+          {children}
+        </button>
+      </Popover.Menu>
+    </>
+  );
+}
