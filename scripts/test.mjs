@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then runs every test project and sums their results.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
@@ -16,10 +17,10 @@ try {
   process.exit(1);
 }
 
-const report = join(root, 'test-results', 'vitest.json');
-mkdirSync(dirname(report), { recursive: true });
-// A report left by an earlier run must not stand in for this one's.
-rmSync(report, { force: true });
+// A report of this run's own, so that two runs side by side (or one left by an earlier run) never
+// stand in for each other.
+const reportDir = mkdtempSync(join(tmpdir(), 'tavoro-test-report-'));
+const report = join(reportDir, 'vitest.json');
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 const result = spawnSync(
   process.execPath,
@@ -38,5 +39,6 @@ const summary = summarise(
   existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : undefined,
   result.status,
 );
+rmSync(reportDir, { recursive: true, force: true });
 console.log(summary.line);
 process.exit(result.status ?? 1);

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Mask, Popover } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import './cityMenu.css';
 
 export type CityMenuProps = {
@@ -25,7 +25,9 @@ export function CityMenu(props: CityMenuProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Mask visible={open} color="transparent" onMaskClick={() => setOpen(false)} />
+      {open && (
+        <div className="tv-city-menu-mask" data-testid="city-menu-mask" onClick={() => setOpen(false)} />
+      )}
       <Popover.Menu
         className={menuClassName ? `tv-city-menu ${menuClassName}` : 'tv-city-menu'}
         placement="bottom-start"

@@ -1,13 +1,23 @@
-import { Button, ErrorBlock } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import './listStates.css';
 
-const PICTURE = { '--image-height': '96px' } as CSSProperties;
+/** A small empty tray: the picture of a list with nothing in it. */
+function EmptyPicture() {
+  return (
+    <svg className="tv-list-state-picture" viewBox="0 0 64 48" aria-hidden="true">
+      <ellipse cx="32" cy="42" rx="26" ry="4" fill="#f2f2f2" />
+      <path d="M10 22 18 8h28l8 14v16H10z" fill="#fafafa" stroke="#d9d9d9" strokeWidth="1.5" />
+      <path d="M10 22h14a8 8 0 0 0 16 0h14" fill="none" stroke="#d9d9d9" strokeWidth="1.5" />
+    </svg>
+  );
+}
 
 /** "暂无数据" with a small picture, where a list or a search has nothing to show. */
 export function EmptyState() {
   return (
-    <ErrorBlock className="tv-empty-state" status="empty" title="暂无数据" description="" style={PICTURE} />
+    <div className="tv-list-state tv-empty-state">
+      <EmptyPicture />
+      <p className="tv-list-state-title">暂无数据</p>
+    </div>
   );
 }
 
@@ -20,10 +30,12 @@ export type LoadFailedProps = {
 /** A load that failed: what failed, and a button that tries again. */
 export function LoadFailed({ title, onRetry }: LoadFailedProps) {
   return (
-    <ErrorBlock className="tv-load-failed" status="disconnected" title={title} description="" style={PICTURE}>
-      <Button color="primary" size="small" onClick={onRetry}>
+    <div className="tv-list-state tv-load-failed">
+      <EmptyPicture />
+      <p className="tv-list-state-title">{title}</p>
+      <button type="button" className="tv-list-state-retry" onClick={onRetry}>
         重试
-      </Button>
-    </ErrorBlock>
+      </button>
+    </div>
   );
 }

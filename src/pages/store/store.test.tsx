@@ -57,7 +57,7 @@ describe('the shop tab', () => {
       return marked!;
     });
     expect(current).toHaveTextContent('郑州');
-    await userEvent.click(document.querySelector('.adm-mask')!);
+    await userEvent.click(screen.getByTestId('city-menu-mask'));
     await vi.waitFor(() =>
       expect(screen.getByRole('button', { name: '选择城市' })).toHaveAttribute('aria-expanded', 'false'),
     );
