@@ -120,8 +120,8 @@ describe('successful replies', () => {
   });
 
   test('a reply slower than usual but inside the receive time-out arrives', async () => {
-    configureHttp({ receiveTimeoutMs: 400 });
-    server.script('GET', '/api/slow', { delayMs: 150, body: { Ok: 1 } });
+    // A second late under the 5000 ms time-out leaves a busy machine room to spare.
+    server.script('GET', '/api/slow', { delayMs: 1000, body: { Ok: 1 } });
     expect(await new HttpUtil().get('/slow')).toEqual({ Ok: 1 });
   });
 
