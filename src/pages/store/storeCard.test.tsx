@@ -92,9 +92,8 @@ async function openAndClose(detail: ScriptedReply): Promise<void> {
   const page = rootNavigator.top!;
   expect(page.name).toBe('storeDetail');
   expect(page.element.props).toEqual({ id: '205' });
-  await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/api/store/detail/205')).toBe(true));
-  // Generous: the reply must have been applied before the page closes, on a busy machine too.
-  await new Promise((done) => setTimeout(done, 500));
+  // The page closes once its record has arrived or failed, however long a busy machine takes.
+  await vi.waitFor(() => expect(StoreDetailGet.to.status).not.toBe('loading'));
   act(() => {
     rootNavigator.pop();
   });
@@ -119,7 +118,7 @@ describe('a tap on a card', () => {
     async (_, detail, reloads) => {
       renderInApp('favorites');
       await openAndClose(detail);
-      expect(favouriteReloads()).toBe(reloads);
+      await vi.waitFor(() => expect(favouriteReloads()).toBe(reloads));
     },
   );
 });
