@@ -141,7 +141,12 @@ describe('the shop detail page', () => {
     expect(await view.locator('.tv-store-detail-broker-name').textContent()).toBe(detail.EName);
     expect(await view.locator('.tv-store-detail-broker-phone').textContent()).toBe(detail.EPhone);
     expect(await view.getByRole('button', { name: '收藏', exact: true }).isVisible()).toBe(true);
-    expect(await view.locator('.tv-store-banner-counter').textContent()).toBe(`1/${detail.Photos.length}`);
+    // The carousel turns every 3 s by itself, which a busy machine can spend on the checks above
+    // (the first page showing 1 is the banner's own test, on a fake clock): here it counts the
+    // photos and turns.
+    const counter = view.locator('.tv-store-banner-counter');
+    const shown = (await counter.textContent()) ?? '';
+    expect(shown).toMatch(new RegExp(`^[1-${detail.Photos.length}]/${detail.Photos.length}$`));
     await expect
       .poll(() =>
         view
@@ -152,9 +157,7 @@ describe('the shop detail page', () => {
       .toBeGreaterThan(0);
     await screenshot(page, 'shop-detail-01-top');
 
-    await expect
-      .poll(() => view.locator('.tv-store-banner-counter').textContent(), { timeout: 5000 })
-      .toBe(`2/${detail.Photos.length}`);
+    await expect.poll(() => counter.textContent()).not.toBe(shown);
 
     await view.locator('.tv-store-detail-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await page.waitForTimeout(200);
