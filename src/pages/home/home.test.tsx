@@ -128,6 +128,26 @@ describe('HomePage', () => {
     expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
   });
 
+  test('the city menu marks the current city; a tap on its mask only closes it', async () => {
+    await renderHome();
+    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    const current = await vi.waitFor(() => {
+      const marked = document.querySelector('.tv-city-menu [aria-current="true"]');
+      expect(marked).not.toBeNull();
+      return marked!;
+    }, LONG);
+    expect(current).toHaveTextContent('郑州');
+    const searchesBefore = server.requests.filter((r) => r.path === '/api/store/search').length;
+    await userEvent.click(screen.getByTestId('city-menu-mask'));
+    await vi.waitFor(
+      () =>
+        expect(screen.getByRole('button', { name: '选择城市' })).toHaveAttribute('aria-expanded', 'false'),
+      LONG,
+    );
+    expect(AppInfoGet.to.city).toBe(4101);
+    expect(server.requests.filter((r) => r.path === '/api/store/search')).toHaveLength(searchesBefore);
+  });
+
   test('a pull-down reloads the selected shops alone', async () => {
     await renderHome();
     server.requests.length = 0;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Popover } from 'antd-mobile';
 import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreGet } from '../../get/store/storeGet.ts';
+import { CityMenu } from '../../widgets/CityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { STORE_CITIES } from '../store/store.tsx';
@@ -22,18 +22,17 @@ export const TopSearch = observer(function TopSearch() {
   };
   return (
     <div className="tv-top-search" style={{ height: TOP_SEARCH_HEIGHT }}>
-      <Popover.Menu
-        className="tv-top-search-city-menu"
-        placement="bottom-start"
-        trigger="click"
-        actions={STORE_CITIES.map(({ code, name }) => ({ key: code, text: name }))}
-        onAction={(action) => chooseCity(Number(action.key))}
+      <CityMenu
+        cities={STORE_CITIES}
+        current={appInfo.city}
+        onChoose={chooseCity}
+        label="选择城市"
+        menuClassName="tv-top-search-city-menu"
+        triggerClassName="tv-top-search-city"
       >
-        <button type="button" className="tv-top-search-city" aria-label="选择城市">
-          <MyIcon name="position1" size={sp(120)} color="#FFFFFF" />
-          <span style={{ fontSize: sp(90) }}>{appInfo.cityName}</span>
-        </button>
-      </Popover.Menu>
+        <MyIcon name="position1" size={sp(120)} color="#FFFFFF" />
+        <span style={{ fontSize: sp(90) }}>{appInfo.cityName}</span>
+      </CityMenu>
       <button
         type="button"
         className="tv-top-search-box"
