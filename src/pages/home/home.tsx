@@ -13,6 +13,7 @@ import { colors } from '../../theme.ts';
 import { Api } from '../../util/api.ts';
 import { MyAppBar } from '../../widgets/AppBar.tsx';
 import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { tapTarget } from '../../widgets/tapTarget.ts';
 import { callCustomerService } from '../my/customerService.ts';
 import { routes } from '../navigation/router.ts';
 import { StoreCardList } from '../store/storeCardList.tsx';
@@ -281,18 +282,7 @@ const Testimonials = observer(function Testimonials({ home }: { home: HomeGet })
 function TestimonialCard({ row }: { row: ArticleRow }) {
   const open = () => void routes.push(appNavigator, 'wikiDetail', { id: row.id });
   return (
-    <div
-      className="tv-home-testimonial"
-      role="button"
-      tabIndex={0}
-      data-article-id={row.id}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        open();
-      }}
-    >
+    <div className="tv-home-testimonial" data-article-id={row.id} {...tapTarget(open)}>
       <div className="tv-home-testimonial-picture">
         {row.picture !== '' && <img src={Api.cdnURL + row.picture} alt="" loading="lazy" />}
       </div>

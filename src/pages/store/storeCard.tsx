@@ -4,6 +4,7 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { Api } from '../../util/api.ts';
+import { tapTarget } from '../../widgets/tapTarget.ts';
 import { routes } from '../navigation/router.ts';
 import './storeCard.css';
 
@@ -38,15 +39,8 @@ export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProp
   return (
     <div
       className={`tv-store-card tv-store-card-${variant}`}
-      role="button"
-      tabIndex={0}
       data-store-id={row.id}
-      onClick={() => void openDetail(row, variant)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        void openDetail(row, variant);
-      }}
+      {...tapTarget(() => void openDetail(row, variant))}
     >
       <div className={`tv-store-card-picture tv-store-card-picture-${fit}`}>
         {row.picture !== '' && (

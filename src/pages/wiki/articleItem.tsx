@@ -4,6 +4,7 @@ import type { ArticleRow } from '../../models/articleRow.ts';
 import { Api } from '../../util/api.ts';
 import { TimeUtil } from '../../util/time.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
+import { tapTarget } from '../../widgets/tapTarget.ts';
 import { routes } from '../navigation/router.ts';
 import './articleItem.css';
 
@@ -27,18 +28,7 @@ export const ArticleItem = memo(function ArticleItem({ row }: ArticleItemProps) 
   const route = usePageRoute();
   const open = () => void routes.push(route.navigator, 'wikiDetail', { id: row.id });
   return (
-    <div
-      className="tv-article-item"
-      role="button"
-      tabIndex={0}
-      data-article-id={row.id}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        open();
-      }}
-    >
+    <div className="tv-article-item" data-article-id={row.id} {...tapTarget(open)}>
       <div className="tv-article-item-picture">
         {row.picture !== '' && (
           <img
