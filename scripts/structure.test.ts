@@ -15,7 +15,7 @@ describe('layers', () => {
 
   test.each([
     ['src/widgets/probe.tsx', "import { Navigation } from '../pages/navigation/navigation.tsx';"],
-    ['src/get/probe.ts', "import { UserToast } from '../widgets/Toast.ts';"],
+    ['src/get/probe.ts', "import { UserToast } from '../widgets/toast.ts';"],
     ['src/get/store/probe.ts', "import { routes } from '../../pages/navigation/router.ts';"],
     ['src/api/probe.ts', "import { StoreGet } from '../get/store/storeGet.ts';"],
     ['src/models/probe.ts', "import * as shops from '../api/shops.ts';"],
@@ -104,5 +104,44 @@ function circles(files: string[]): string[][] {
 describe('imports', () => {
   test.each(['src', 'server'])('no two files of %s/ import each other, however indirectly', (folder) => {
     expect(circles(sources(join(root, folder)))).toEqual([]);
+  });
+});
+
+// File names are lowerCamelCase, components and their style sheets included (the component
+// itself keeps its PascalCase identifier); suffixes such as `.test` or `.node.test` follow.
+const FILE_NAME = /^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9]*)*\.(ts|tsx|css|html)$/;
+
+function files(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+describe('file names', () => {
+  test.each(['src', 'server', 'e2e', 'bench'])('every file of %s/ has a lowerCamelCase name', (folder) => {
+    const misnamed = files(join(root, folder))
+      .filter((path) => !FILE_NAME.test(path.slice(path.lastIndexOf('/') + 1)))
+      .map((path) => relative(root, path));
+    expect(misnamed).toEqual([]);
+  });
+
+  // A style sheet is named for the component that imports it, or for the group it serves: the
+  // folder (`menus/menus.css`) or the modules of its folder that share the name's start
+  // (`entrust.css` for `entrustLetting.tsx` and `entrustStop.tsx`).
+  test('every style sheet of src/ is named for its importer in the same folder or for the folder', () => {
+    const sheets = files(join(root, 'src')).filter((path) => path.endsWith('.css'));
+    const misnamed = sheets.filter((sheet) => {
+      const folder = dirname(sheet);
+      const base = sheet.slice(folder.length + 1, -'.css'.length);
+      if (folder.endsWith(`/${base}`)) return false;
+      return !readdirSync(folder).some(
+        (name) =>
+          SOURCE.test(name) &&
+          name.startsWith(base) &&
+          readFileSync(join(folder, name), 'utf8').includes(`'./${base}.css'`),
+      );
+    });
+    expect(misnamed.map((path) => relative(root, path))).toEqual([]);
   });
 });

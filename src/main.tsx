@@ -12,7 +12,7 @@ import { ROUTE_PAGES } from './pages/navigation/routeTable.tsx';
 import { routes } from './pages/navigation/router.ts';
 import { StartScreen } from './pages/navigation/startScreen.tsx';
 import { setNotifier } from './util/notify.ts';
-import { UserToast, installToastOverlay } from './widgets/Toast.ts';
+import { UserToast, installToastOverlay } from './widgets/toast.ts';
 
 export const APP_TITLE = 'Tavoro';
 

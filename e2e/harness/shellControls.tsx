@@ -4,12 +4,12 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppNavigatorView, RootNavigatorView } from '../../src/framework/navigator.ts';
 import { installScreenScale } from '../../src/framework/scale.ts';
-import { AppBarOnlyText, MyAppBar } from '../../src/widgets/AppBar.tsx';
-import { showBottomSheet } from '../../src/widgets/BottomSheetItem.tsx';
-import { UserButton } from '../../src/widgets/Button.tsx';
-import { showCustomDialog } from '../../src/widgets/Dialog.tsx';
-import { Input } from '../../src/widgets/Input.tsx';
-import { UserToast, installToastOverlay } from '../../src/widgets/Toast.ts';
+import { AppBarOnlyText, MyAppBar } from '../../src/widgets/appBar.tsx';
+import { showBottomSheet } from '../../src/widgets/bottomSheetItem.tsx';
+import { UserButton } from '../../src/widgets/button.tsx';
+import { showCustomDialog } from '../../src/widgets/dialog.tsx';
+import { Input } from '../../src/widgets/input.tsx';
+import { UserToast, installToastOverlay } from '../../src/widgets/toast.ts';
 
 // The shared controls on one page, for looking at them and measuring them in a browser.
 declare global {

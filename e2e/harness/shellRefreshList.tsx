@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshController } from '../../src/framework/refreshController.ts';
 import { installScreenScale } from '../../src/framework/scale.ts';
-import { RefreshList } from '../../src/widgets/RefreshList.tsx';
+import { RefreshList } from '../../src/widgets/refreshList.tsx';
 
 // A RefreshList on a page of its own: `?rows=N` rows, virtualised. The test drives the gestures
 // and ends refreshes and loads through `window.harness`.

@@ -1,5 +1,5 @@
 import { colors } from '../theme.ts';
-import { UserButton } from './Button.tsx';
+import { UserButton } from './button.tsx';
 
 /** The send-code button appears only for a phone text of exactly eleven characters. */
 export function showsSendCode(phone: string): boolean {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { usePageRoute } from '../../framework/navigator.ts';
 import { usePut } from '../../framework/registry.ts';
 import { NeedWitnessGet } from '../../get/home/needWitnessGet.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
-import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
+import { RefreshList } from '../../widgets/refreshList.tsx';
 import { ArticleItem } from '../wiki/articleItem.tsx';
 
 /** The customer testimonials, all of them, paged on demand. */

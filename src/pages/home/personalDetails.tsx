@@ -5,7 +5,7 @@ import { HomeGet } from '../../get/home/homeGet.ts';
 import { call } from '../../platform/channel.ts';
 import { Api } from '../../util/api.ts';
 import { debugLog } from '../../util/log.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import './personalDetails.css';
 
 /** Dials the broker shown through the native channel; a profile without a number does nothing. */

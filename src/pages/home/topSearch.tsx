@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreGet } from '../../get/store/storeGet.ts';
-import { CityMenu } from '../../widgets/CityMenu.tsx';
+import { CityMenu } from '../../widgets/cityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { STORE_CITIES } from '../store/store.tsx';

@@ -5,9 +5,9 @@ import { upgradeService } from '../../platform/upgradeService.ts';
 import { Api } from '../../util/api.ts';
 import { debugLog } from '../../util/log.ts';
 import { settings } from '../../util/settings.ts';
-import { showCustomDialog } from '../../widgets/Dialog.tsx';
-import { UserToast } from '../../widgets/Toast.ts';
-import { UpDataApp, UpgradeDialog } from '../../widgets/UpDataAPP.tsx';
+import { showCustomDialog } from '../../widgets/dialog.tsx';
+import { UserToast } from '../../widgets/toast.ts';
+import { UpDataApp, UpgradeDialog } from '../../widgets/upDataApp.tsx';
 
 export const PACKAGE_FILE_NAME = '系统后台';
 

@@ -5,7 +5,7 @@ import { registry } from '../../framework/registry.ts';
 import { MyGet } from '../../get/my/myGet.ts';
 import { colors } from '../../theme.ts';
 import * as session from '../../util/session.ts';
-import { UserButton } from '../../widgets/Button.tsx';
+import { UserButton } from '../../widgets/button.tsx';
 import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';
 import { AccountField } from './accountField.tsx';

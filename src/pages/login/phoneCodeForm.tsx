@@ -5,7 +5,7 @@ import { sp } from '../../framework/scale.ts';
 import type { CodeCountdown, CountdownLabel } from '../../get/verify/codeCountdown.ts';
 import { readCode } from '../../get/verify/phoneVerify.ts';
 import { platformToast } from '../../platform/toast.ts';
-import { UserButton } from '../../widgets/Button.tsx';
+import { UserButton } from '../../widgets/button.tsx';
 import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
 import { digitsAndPoint } from '../../widgets/textField.ts';
 import { routes } from '../navigation/router.ts';

@@ -1,7 +1,7 @@
 import type { ClipboardEvent } from 'react';
 import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import './changePassword.css';
 
 const ROWS = [

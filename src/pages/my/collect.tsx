@@ -6,8 +6,8 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { listState } from '../store/listState.tsx';
 import { StoreCardList } from '../store/storeCardList.tsx';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
-import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
+import { RefreshList } from '../../widgets/refreshList.tsx';
 import './collect.css';
 
 /**

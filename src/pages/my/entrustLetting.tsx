@@ -4,7 +4,7 @@ import { usePageRoute } from '../../framework/navigator.ts';
 import { usePut } from '../../framework/registry.ts';
 import { LeaseGet } from '../../get/entrust/leaseGet.ts';
 import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import {
   CodeRow,
   FieldRow,

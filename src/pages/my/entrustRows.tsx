@@ -9,7 +9,7 @@ import type { LeaseGet } from '../../get/entrust/leaseGet.ts';
 import type { TextController } from '../../get/entrust/textController.ts';
 import { industryCodes } from '../../get/store/storeGet.ts';
 import type { CodeCountdown } from '../../get/verify/codeCountdown.ts';
-import { showBottomSheet } from '../../widgets/BottomSheetItem.tsx';
+import { showBottomSheet } from '../../widgets/bottomSheetItem.tsx';
 import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
 import { acceptInput, digitsOnly, type FieldRules } from '../../widgets/textField.ts';
 import './entrust.css';

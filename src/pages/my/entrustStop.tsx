@@ -3,7 +3,7 @@ import { usePageRoute } from '../../framework/navigator.ts';
 import { usePut } from '../../framework/registry.ts';
 import { EntrustShopGet } from '../../get/entrust/entrustShopGet.ts';
 import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import {
   CodeRow,
   FieldRow,

@@ -1,7 +1,7 @@
 import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
-import { UserButton } from '../../widgets/Button.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
+import { UserButton } from '../../widgets/button.tsx';
 import './opinion.css';
 
 /**

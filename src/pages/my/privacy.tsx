@@ -1,6 +1,6 @@
 import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText.ts';
 import './privacy.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
 import { debugLog } from '../../util/log.ts';
-import { AppBarOnlyText } from '../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { formSp } from './entrustRows.tsx';
 import './updateEntrustStop.css';
 

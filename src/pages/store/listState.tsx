@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RefreshState } from '../../framework/refreshController.ts';
-import { EmptyState, LoadFailed } from '../../widgets/ListStates.tsx';
+import { EmptyState, LoadFailed } from '../../widgets/listStates.tsx';
 
 interface ListProgress {
   rows: readonly unknown[];

@@ -10,7 +10,7 @@ import { OuterMap } from '../../map/outerMap.tsx';
 import type { StoreDetailModel } from '../../models/storeDetailModel.ts';
 import { call } from '../../platform/channel.ts';
 import { debugLog } from '../../util/log.ts';
-import { LoadFailed } from '../../widgets/ListStates.tsx';
+import { LoadFailed } from '../../widgets/listStates.tsx';
 import { MyIcon, type IconName } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
 import './storeDetail.css';

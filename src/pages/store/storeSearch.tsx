@@ -5,8 +5,8 @@ import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { StoreSearchGet } from '../../get/store/storeSearchGet.ts';
-import { MyAppBar } from '../../widgets/AppBar.tsx';
-import { EmptyState } from '../../widgets/ListStates.tsx';
+import { MyAppBar } from '../../widgets/appBar.tsx';
+import { EmptyState } from '../../widgets/listStates.tsx';
 import { StoreCard } from './storeCard.tsx';
 import './storeSearch.css';
 

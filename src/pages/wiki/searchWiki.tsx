@@ -4,7 +4,7 @@ import { usePageRoute } from '../../framework/navigatorView.tsx';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { WikiSearchGet } from '../../get/wiki/wikiSearchGet.ts';
-import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { MyAppBar } from '../../widgets/appBar.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { ArticleList } from './articleList.tsx';
 import './searchWiki.css';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { WikiGet } from '../../get/wiki/wikiGet.ts';
-import { MyAppBar } from '../../widgets/AppBar.tsx';
+import { MyAppBar } from '../../widgets/appBar.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { useTabVisible } from '../navigation/tabVisibility.ts';

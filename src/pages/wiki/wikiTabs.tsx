@@ -4,7 +4,7 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { sp } from '../../framework/scale.ts';
 import type { WikiGet } from '../../get/wiki/wikiGet.ts';
 import type { ArticleModel } from '../../models/articleModel.ts';
-import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { RefreshList } from '../../widgets/refreshList.tsx';
 import { ArticleList } from './articleList.tsx';
 import './wikiTabs.css';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StoreGet, type BoundField } from '../../../get/store/storeGet.ts';
 import { sp } from '../../../framework/scale.ts';
-import { Input } from '../../../widgets/Input.tsx';
+import { Input } from '../../../widgets/input.tsx';
 import { MENU_HEIGHTS } from './menuHeights.ts';
 import './menus.css';
 import { tagCodes } from './tagCodes.ts';

@@ -3,7 +3,7 @@ import { ProgressBar } from 'antd-mobile';
 import { articlePageURL } from '../../../api/articles.ts';
 import { usePageRoute } from '../../../framework/navigatorView.tsx';
 import { createWebView } from '../../../platform/webView.ts';
-import { AppBarOnlyText } from '../../../widgets/AppBar.tsx';
+import { AppBarOnlyText } from '../../../widgets/appBar.tsx';
 import './wikiDetail.css';
 
 export type WikiDetailProps = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { UserToast } from './Toast.ts';
+import { UserToast } from './toast.ts';
 
 function notes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-user-toast]')];

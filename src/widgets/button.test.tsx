@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { UserButton } from './Button.tsx';
+import { UserButton } from './button.tsx';
 
 describe('UserButton', () => {
   test('an enabled button runs its action on a tap and is drawn red with a white label', async () => {

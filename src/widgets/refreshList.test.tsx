@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RefreshController } from '../framework/refreshController.ts';
-import { FOOTER_TEXTS, RefreshList } from './RefreshList.tsx';
+import { FOOTER_TEXTS, RefreshList } from './refreshList.tsx';
 
 function setUp() {
   const controller = new RefreshController();

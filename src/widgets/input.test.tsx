@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Input } from './Input.tsx';
+import { Input } from './input.tsx';
 
 function Field({ changes }: { changes: string[] }) {
   const [text, setText] = useState('');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigatorView, RootNavigatorView, handleBack, resetNavigation } from '../framework/navigator.ts';
-import { showBottomSheet } from './BottomSheetItem.tsx';
+import { showBottomSheet } from './bottomSheetItem.tsx';
 
 const LABELS = ['餐饮美食', '休闲娱乐', '生活服务'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppBarOnlyText } from './AppBar.tsx';
+import { AppBarOnlyText } from './appBar.tsx';
 
 describe('AppBarOnlyText', () => {
   test('the back arrow runs its action and the title is shown', async () => {

@@ -8,7 +8,7 @@ import {
   rootNavigator,
 } from '../framework/navigator.ts';
 import { handleBack } from '../framework/navigator.ts';
-import { showCustomDialog, type CustomDialogProps } from './Dialog.tsx';
+import { showCustomDialog, type CustomDialogProps } from './dialog.tsx';
 
 const UPDATE: CustomDialogProps = {
   title: '发现新版本',

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { rootNavigator } from '../framework/navigation.ts';
 import { renderApp } from '../test/renderApp.tsx';
-import { UpgradeDialog, type ProgressReport } from './UpDataAPP.tsx';
+import { UpgradeDialog, type ProgressReport } from './upDataApp.tsx';
 
 function openDialog() {
   let send: (report: ProgressReport) => void = () => {};
