@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
 import { withStandInService } from '../test/serviceFixture.ts';
 import { AppInfoGet } from './appInfoGet.ts';
 
 // The area catalogue against the stand-in service with its seeded cities.
 const service = withStandInService();
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 afterEach(() => {
   registry.reset();

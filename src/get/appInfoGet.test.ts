@@ -22,7 +22,6 @@ beforeEach(() => {
   server.script('GET', '/api/area/rank3/all/4101', { body: ZHENGZHOU });
   server.script('GET', '/api/area/rank3/all/3301', { body: HANGZHOU, delayMs: 150 });
   server.script('GET', '/api/area/rank3/all/31', { body: SHANGHAI });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

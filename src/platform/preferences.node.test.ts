@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setLogSink } from './logSink.ts';
 import { getPreferences, openPreferences, setPreferencesBackend } from './preferences.ts';
 import type { PreferenceValues } from './preferenceValues.ts';
 import { memoryPreferencesBackend } from './preferences.memory.ts';
@@ -24,14 +25,15 @@ function browserProfile() {
 const login = { Token: 'tok-7f3a9c', Name: '张三', Phone: '13812345678', Id: 42 };
 
 let lines: string[];
+let restoreSink: () => void;
 
 beforeEach(() => {
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+  restoreSink = setLogSink((line) => void lines.push(line));
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  restoreSink();
 });
 
 describe('web preferences', () => {

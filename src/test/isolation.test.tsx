@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
+import * as areas from '../api/areas.ts';
+import * as shops from '../api/shops.ts';
 import { openPage } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
-import { HttpUtil } from '../util/http.ts';
 import { renderApp } from './renderApp.tsx';
 import { withScriptedServer } from './serviceFixture.ts';
 import { signIn } from './signIn.ts';
@@ -23,16 +24,21 @@ describe('a test leaves nothing to the next one', () => {
   let probe: Probe | undefined;
 
   test('one that ends with a request in flight, a page open, a fake clock and a login', async () => {
-    server.script('GET', '/api/slow', { delayMs: 300, body: { late: true } });
-    server.script('GET', '/api/fails', { delayMs: 300, status: 502 });
+    server.script('GET', '/api/store/detail/slow', { delayMs: 300, body: { Id: 'slow' } });
+    server.script('GET', '/api/area/rank3/all/4101', { delayMs: 300, status: 502 });
     renderApp();
     probe = registry.put(new Probe());
     void openPage(<p>left open</p>, { name: 'left' });
     await signIn();
-    pending = new HttpUtil().get('/slow');
-    void new HttpUtil().get('/fails');
+    pending = shops.detail('slow');
+    void areas.districts(4101);
     vi.useFakeTimers();
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/slow', '/api/fails']));
+    await vi.waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/store/detail/slow',
+        '/api/area/rank3/all/4101',
+      ]),
+    );
   });
 
   test('the next sees none of its requests, toasts, pages, controllers, clock or login', async () => {

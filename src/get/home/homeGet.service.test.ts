@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import { Api } from '../../util/api.ts';
 import { withStandInService } from '../../test/serviceFixture.ts';
@@ -8,10 +8,6 @@ import { HomeGet } from './homeGet.ts';
 const LONG = { timeout: 10_000 };
 
 const service = withStandInService();
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 afterEach(() => {
   registry.reset();

@@ -45,7 +45,6 @@ function profile(name: string) {
 let shopPages: Record<number, number>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   shopPages = { 1: 3, 2: 3, 3: 0 };
   configureApi({ imghrURL: 'http://pictures.test/img/' });
   server.script('GET', '/api/employee/introduction/list', { body: BROKERS });

@@ -29,7 +29,6 @@ function page(current: number, count: number) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   sizes = { 1: 2, 2: 2, 3: 0 };
   server.script('POST', '/api/article/search', (request: RecordedRequest) => {
     const { Page } = request.body as { Page: number };

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import { withStandInService } from '../../test/serviceFixture.ts';
 import { signIn, signOut } from '../../test/signIn.ts';
@@ -22,10 +22,6 @@ async function serviceFavorites(): Promise<string[]> {
 
 beforeAll(async () => {
   token = await service().signIn('13700000001');
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {

@@ -66,7 +66,6 @@ function scriptFeed(testimonials: unknown[][]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   calls.length = 0;
 });
 

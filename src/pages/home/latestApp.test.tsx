@@ -14,7 +14,6 @@ function record(fields: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   renderApp({ homeName: 'navigation' });
 });
 

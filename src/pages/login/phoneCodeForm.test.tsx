@@ -27,7 +27,6 @@ const PAGES = [
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.script('GET', CODE, { body: { VerifyId: 77 } });
   server.script('GET', REPEAT, { body: {} });
   for (const { path } of PAGES) server.script('POST', path, { body: {} });

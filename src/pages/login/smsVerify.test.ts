@@ -25,7 +25,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   server.script('GET', CODE, { body: { VerifyId: 41 } });
   server.script('GET', REPEAT, { body: {} });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

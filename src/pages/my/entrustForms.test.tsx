@@ -28,7 +28,6 @@ const PAGES = [
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.script('GET', '/api/area/rank3/all/4101', {
     body: [
       { Id: 410102, Name: '中原区' },

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { appNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
 import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
@@ -17,7 +17,6 @@ const TABLE = { Contents: [], Headers: [], Pagination: { Current: 1, Total: 0, S
 
 beforeEach(() => {
   server.script('GET', FAVORITES, { body: TABLE });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function renderMy() {

@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { appNavigator, rootNavigator } from '../../framework/navigator.ts';
 import { pushAboveShell } from '../../test/renderApp.tsx';
 import { MyIssuePage } from './myIssue.tsx';
 import { PostMessage } from './postMessage.tsx';
 import { UpdateEntrustStop } from './updateEntrustStop.tsx';
 import { debugLines } from '../../test/debugLines.ts';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 const logLines = debugLines;
 const pageNames = () => appNavigator.routes.map((r) => r.name);

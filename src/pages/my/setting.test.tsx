@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import * as verification from '../../api/verify.ts';
 import { appNavigator, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
@@ -31,7 +31,6 @@ const ROW = shopRow('152', {
 let latest: ScriptedReply;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   latest = { status: 404, body: {} };
   server.script('GET', '/api/app/version/latest/', () => latest);
 });

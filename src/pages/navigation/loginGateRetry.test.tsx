@@ -30,8 +30,6 @@ beforeAll(() => {
 const quiet = (event: ErrorEvent) => event.preventDefault();
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   window.addEventListener('error', quiet);
 });
 
