@@ -9,7 +9,7 @@ export type CityMenuProps = {
   onChoose: (code: number) => void;
   /** The selector's content: a tap on it opens the menu, or closes it. */
   children: ReactNode;
-  /** The selector button's accessible name, class and style. */
+  /** What the selector does ("选择城市"); its accessible name adds the current city, which it shows. */
   label: string;
   triggerClassName?: string;
   triggerStyle?: CSSProperties;
@@ -23,6 +23,7 @@ export type CityMenuProps = {
 export function CityMenu(props: CityMenuProps) {
   const { cities, current, onChoose, children, label, triggerClassName, triggerStyle, menuClassName } = props;
   const [open, setOpen] = useState(false);
+  const currentName = cities.find((city) => city.code === current)?.name;
   return (
     <>
       {open && (
@@ -49,7 +50,7 @@ export function CityMenu(props: CityMenuProps) {
           type="button"
           className={triggerClassName}
           style={triggerStyle}
-          aria-label={label}
+          aria-label={currentName ? `${label}：${currentName}` : label}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
         >

@@ -69,6 +69,19 @@ describe('UserToast life', () => {
     expect(Number(note.parentElement!.style.zIndex)).toBeGreaterThan(1000);
   });
 
+  test('the layer covers the screen only while it holds a note', () => {
+    const layer = () => document.getElementById('tv-toast-layer')!;
+    const closeFirst = UserToast.success('提交成功');
+    UserToast.warning('请输入手机号');
+    expect(layer().hidden).toBe(false);
+    closeFirst();
+    expect(layer().hidden).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(layer().hidden).toBe(true);
+    UserToast.message('已是最新版本');
+    expect(layer().hidden).toBe(false);
+  });
+
   test('on a screen too short for the anchor the note stays on screen', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);

@@ -34,7 +34,10 @@ const LOOKS: Record<UserToastKind, Look> = {
 
 const LAYER_ID = 'tv-toast-layer';
 
-/** Creates the overlay layer once; later calls return the same layer. */
+/**
+ * Creates the overlay layer once; later calls return the same layer. It covers the screen only
+ * while it holds a note: an empty cover would stand between assistive tools and the page.
+ */
 export function installToastOverlay(): HTMLElement {
   const existing = document.getElementById(LAYER_ID);
   if (existing) return existing;
@@ -52,6 +55,7 @@ export function installToastOverlay(): HTMLElement {
     pointerEvents: 'none',
     overflow: 'hidden',
   } satisfies Partial<CSSStyleDeclaration>);
+  layer.hidden = true;
   document.body.appendChild(layer);
   return layer;
 }
@@ -102,12 +106,17 @@ function show(kind: UserToastKind, value: unknown): () => void {
   const text = document.createElement('span');
   text.textContent = String(value);
   note.append(icon(look), text);
+  layer.hidden = false;
   layer.appendChild(note);
   place(note, layer);
-  const timer = setTimeout(() => note.remove(), USER_TOAST_MS);
+  const close = () => {
+    note.remove();
+    layer.hidden = layer.childElementCount === 0;
+  };
+  const timer = setTimeout(close, USER_TOAST_MS);
   return () => {
     clearTimeout(timer);
-    note.remove();
+    close();
   };
 }
 

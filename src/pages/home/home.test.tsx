@@ -119,9 +119,9 @@ describe('HomePage', () => {
 
   test('choosing 上海 shows it at once and sends the shop tab to search it', async () => {
     await renderHome();
-    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
     await userEvent.click(await screen.findByText('上海', {}, LONG));
-    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent('上海');
+    expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent('上海');
     expect(AppInfoGet.to.city).toBe(31);
     await vi.waitFor(() => expect(StoreGet.to.storeList.map((row) => row.id)).toEqual(['城市31-1']), LONG);
     expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
@@ -129,7 +129,7 @@ describe('HomePage', () => {
 
   test('the city menu marks the current city; a tap on its mask only closes it', async () => {
     await renderHome();
-    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
     const current = await vi.waitFor(() => {
       const marked = document.querySelector('.tv-city-menu [aria-current="true"]');
       expect(marked).not.toBeNull();
@@ -140,7 +140,7 @@ describe('HomePage', () => {
     await userEvent.click(screen.getByTestId('city-menu-mask'));
     await vi.waitFor(
       () =>
-        expect(screen.getByRole('button', { name: '选择城市' })).toHaveAttribute('aria-expanded', 'false'),
+        expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveAttribute('aria-expanded', 'false'),
       LONG,
     );
     expect(AppInfoGet.to.city).toBe(4101);

@@ -164,14 +164,14 @@ function HeadlineRow({ controller }: { controller: PageController }) {
     <button
       type="button"
       className="tv-home-headline"
-      aria-label="头条"
+      aria-label={`Tavoro头条：${NEWS_TEXT}`}
       onClick={() => void routes.push(appNavigator, 'headline')}
     >
       <span className="tv-home-headline-label" style={{ fontSize: sp(80) }}>
         <span>Tavoro</span>
         <span className="tv-home-headline-tag">头条</span>
       </span>
-      <span className="tv-home-headline-ticker">
+      <span className="tv-home-headline-ticker" aria-hidden="true">
         <Marquee
           count={3}
           controller={controller}

@@ -68,7 +68,7 @@ export function SlideBanner({ pictures }: SlideBannerProps) {
 const ActiveProgress = observer(function ActiveProgress({ controller }: { controller: PageController }) {
   const index = Math.round(controller.page) % BANNER_TURN.count;
   return (
-    <div className="tv-home-banner-indicator" aria-label={`第${index + 1}张，共3张`}>
+    <div className="tv-home-banner-indicator" role="img" aria-label={`第${index + 1}张，共3张`}>
       <div className="tv-home-banner-progress">
         {[0, 1, 2].map((k) => (
           <span

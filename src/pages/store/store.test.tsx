@@ -50,7 +50,7 @@ describe('the shop tab', () => {
 
   test('the city menu marks the current city; a tap on its mask only closes it', async () => {
     await vi.waitFor(() => expect(searches()).toHaveLength(1));
-    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
     const current = await vi.waitFor(() => {
       const marked = document.querySelector('.tv-city-menu [aria-current="true"]');
       expect(marked).not.toBeNull();
@@ -59,7 +59,7 @@ describe('the shop tab', () => {
     expect(current).toHaveTextContent('郑州');
     await userEvent.click(screen.getByTestId('city-menu-mask'));
     await vi.waitFor(() =>
-      expect(screen.getByRole('button', { name: '选择城市' })).toHaveAttribute('aria-expanded', 'false'),
+      expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveAttribute('aria-expanded', 'false'),
     );
     expect(AppInfoGet.to.city).toBe(4101);
     expect(searches()).toHaveLength(1);
@@ -82,7 +82,7 @@ describe('the shop tab', () => {
 
   test('a city chosen in the top bar switches the catalogue and searches it from all its districts', async () => {
     await act(() => StoreGet.to.onDistrict(410105, '金水区'));
-    await userEvent.click(screen.getByRole('button', { name: '选择城市' }));
+    await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
     expect((await screen.findAllByText(/^(郑州|上海|杭州)$/)).map((e) => e.textContent)).toEqual([
       '郑州',
       '郑州',
@@ -92,7 +92,7 @@ describe('the shop tab', () => {
     await userEvent.click(screen.getByText('上海'));
     expect(AppInfoGet.to.city).toBe(31);
     await vi.waitFor(() => expect(searches().at(-1)).toMatchObject({ City: 31, District: 0, Page: 1 }));
-    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent('上海');
+    expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent('上海');
     expect(server.requests.some((r) => r.path === '/api/area/rank3/all/31')).toBe(true);
   });
 

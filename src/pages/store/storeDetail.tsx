@@ -95,7 +95,8 @@ export const StoreDetail = observer(function StoreDetail({ id }: StoreDetailProp
         </div>
       ) : (
         <>
-          <div className="tv-store-detail-body">
+          {/* Focusable, so the page scrolls from the keyboard as well. */}
+          <div className="tv-store-detail-body" tabIndex={0} role="region" aria-label="商铺详情">
             <SlideBanner photos={detail.photos} />
             <h2 className="tv-store-detail-title" style={{ fontSize: sp(120) }}>
               {text(detail.address)}
