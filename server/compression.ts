@@ -33,15 +33,25 @@ function addVary(reply: FastifyReply): void {
  * build time and chosen by the static file server.
  */
 export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A plain callback: a promise per reply is a measurable share of a small JSON request.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!VARYING_TYPES.test(type) && !VARYING_PATHS.test(request.url.split('?')[0])) return payload;
+    if (!VARYING_TYPES.test(type) && !VARYING_PATHS.test(request.url.split('?')[0])) {
+      done(null, payload);
+      return;
+    }
     addVary(reply);
-    if (typeof payload !== 'string' || !type.startsWith('application/json')) return payload;
-    if (Buffer.byteLength(payload) <= SMALLEST || !acceptsGzip(request.headers['accept-encoding']))
-      return payload;
+    if (
+      typeof payload !== 'string' ||
+      !type.startsWith('application/json') ||
+      Buffer.byteLength(payload) <= SMALLEST ||
+      !acceptsGzip(request.headers['accept-encoding'])
+    ) {
+      done(null, payload);
+      return;
+    }
     const compressed = gzipSync(payload);
     reply.header('Content-Encoding', 'gzip').header('Content-Length', compressed.length);
-    return compressed;
+    done(null, compressed);
   });
 }

@@ -37,12 +37,14 @@ CREATE TABLE IF NOT EXISTS shops (
   -- Cells of the shop row, kept ready because every list reads them.
   picture TEXT NOT NULL, price TEXT NOT NULL
 );
--- Each list reads its page newest first, so every index that narrows a search ends in that order.
-CREATE INDEX IF NOT EXISTS shops_city ON shops (city, created DESC, id DESC);
-CREATE INDEX IF NOT EXISTS shops_city_exclusive ON shops (city, exclusive, created DESC, id DESC);
-CREATE INDEX IF NOT EXISTS shops_district ON shops (district, created DESC, id DESC);
-CREATE INDEX IF NOT EXISTS shops_created ON shops (created DESC, id DESC);
-CREATE INDEX IF NOT EXISTS shops_exclusive ON shops (exclusive, created DESC, id DESC);
+-- Each list reads its page newest first, so every index that narrows a search follows with that
+-- order. The columns the filters compare come last: a search walks the index alone and reads only
+-- the rows of its page, which matters when few shops of a city pass the filters.
+CREATE INDEX IF NOT EXISTS shops_city ON shops (city, created DESC, id DESC, district, exclusive, area2, rent);
+CREATE INDEX IF NOT EXISTS shops_city_exclusive ON shops (city, exclusive, created DESC, id DESC, district, area2, rent);
+CREATE INDEX IF NOT EXISTS shops_district ON shops (district, created DESC, id DESC, city, exclusive, area2, rent);
+CREATE INDEX IF NOT EXISTS shops_created ON shops (created DESC, id DESC, city, district, exclusive, area2, rent);
+CREATE INDEX IF NOT EXISTS shops_exclusive ON shops (exclusive, created DESC, id DESC, city, district, area2, rent);
 CREATE TABLE IF NOT EXISTS shop_brokers (
   shop_id INTEGER NOT NULL REFERENCES shops(id), broker_id INTEGER NOT NULL REFERENCES brokers(id),
   sort INTEGER NOT NULL, PRIMARY KEY (shop_id, broker_id)
@@ -156,7 +158,7 @@ const STOCK_TRIGGERS = STOCK_TABLES.flatMap((table) =>
  * Raised whenever the schema changes. A file of an older version is brought forward: the seeded
  * stock is rebuilt and the tables people wrote to keep their rows.
  */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** Tables written by people, not by the seed; their rows survive a change of schema version. */
 const KEPT_TABLES = ['users', 'tokens', 'favourites', 'letting_requests', 'need_requests'];

@@ -1,6 +1,23 @@
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
+
+/**
+ * The headers helmet sets for `options`, worked out once: the policy names no nonce and no
+ * per-request value, so every reply carries the same ones. (Building helmet's middleware again
+ * for each request, as its framework plugin does, parses the whole policy every time.)
+ */
+function fixedHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet(options)(response.req, response, (error) => {
+    if (error) throw error;
+  });
+  return Object.fromEntries(
+    Object.entries(response.getHeaders()).map(([name, value]) => [name, String(value)]),
+  );
+}
 
 /**
  * Security headers on every reply and CORS for the app's other origins. The policy fits the
@@ -27,7 +44,7 @@ export async function registerSecurity(app: FastifyInstance, origins: string[]):
     exposedHeaders: ['Content-Type'],
     maxAge: 600,
   });
-  await app.register(fastifyHelmet, {
+  const headers = fixedHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -52,6 +69,10 @@ export async function registerSecurity(app: FastifyInstance, origins: string[]):
     xFrameOptions: false,
     // The browser's own default: map vendors check the referring site of a key.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  app.addHook('onRequest', (_, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   // Pages that bring a policy of their own (the article page) keep it, with the same framing rule.
   const frameAncestors = `frame-ancestors ${["'self'", ...origins].join(' ')}`;

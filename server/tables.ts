@@ -1,3 +1,5 @@
+import { JsonText } from './http.ts';
+
 export interface Column {
   name: string;
   title: string;
@@ -26,4 +28,19 @@ export function table(
     })),
     Pagination: { Current: page.current, Total: page.total, Size: page.size },
   };
+}
+
+/**
+ * The JSON text of `table(columns, rows, page)` from rows that are JSON text already, so that rows
+ * kept serialised are not parsed and written again for every page.
+ */
+export function tableText(
+  columns: Column[],
+  rowTexts: string[],
+  page: { current: number; total: number; size: number },
+): JsonText {
+  const { Headers, Pagination } = table(columns, [], page);
+  return new JsonText(
+    `{"Contents":[${rowTexts.join(',')}],"Headers":${JSON.stringify(Headers)},"Pagination":${JSON.stringify(Pagination)}}`,
+  );
 }

@@ -278,6 +278,17 @@ describe('search over a stock that changes', () => {
     expect(await keyword('新天地')).toEqual({ ids: [], total: 0 });
     expect((await keyword('')).total).toBe(shanghai);
   });
+
+  test('a list row shows a changed title and price at its next search', async () => {
+    const firstRow = async (): Promise<unknown[]> =>
+      ((await own.post('/store/search', { Page: 1, City: 3301 })).body as TableBody).Contents[0];
+    const [id] = await firstRow();
+    own.service.db
+      .prepare("UPDATE shops SET title = '改过的标题', price = '1234元/月' WHERE id = ?")
+      .run(Number(id));
+    const row = await firstRow();
+    expect(row.slice(0, 4)).toEqual([id, row[1], '改过的标题', '1234元/月']);
+  });
 });
 
 describe('shop detail', () => {

@@ -6,7 +6,7 @@ import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
 import { ShopText, type TextColumn } from '../shopText.ts';
 import { BoundedMap, StockVersion } from '../stock.ts';
-import { table, type Column } from '../tables.ts';
+import { tableText, type Column } from '../tables.ts';
 
 /** The seven cells of a shop row, in the order the shop card reads them. */
 export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, s.picture, s.title, s.price, s.area2 AS area,
@@ -185,12 +185,15 @@ class StatementCache {
 
   constructor(private readonly db: Db) {}
 
-  get(sql: string): Statement {
-    let statement = this.statements.get(sql);
+  /** `plucked` statements answer the first column of each row alone. */
+  get(sql: string, plucked = false): Statement {
+    const key = plucked ? `pluck\n${sql}` : sql;
+    let statement = this.statements.get(key);
     if (!statement) {
       if (this.statements.size >= 500) this.statements.clear();
       statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+      if (plucked) statement.pluck();
+      this.statements.set(key, statement);
     }
     return statement;
   }
@@ -207,6 +210,7 @@ function detailQueries(db: Db) {
        WHERE sb.shop_id = ? ORDER BY sb.sort`,
     ),
     fav: db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND shop_id = ?'),
+    card: db.prepare(`SELECT ${SHOP_ROW_SQL} FROM shops s WHERE s.id = ?`),
   };
 }
 
@@ -278,11 +282,23 @@ export function shopRoutes(core: Core): Route[] {
   // serialised without "Fav", which is appended per request as the record's last key.
   const totals = new BoundedMap<number>(20_000);
   const serialised = new BoundedMap<string>(100_000);
+  // Each shop's row of the lists, serialised, kept the same way.
+  const cards = new BoundedMap<string>(100_000);
   stock.onChange(() => {
     totals.clear();
     serialised.clear();
+    cards.clear();
     text.reset();
   });
+  const cardText = (id: number): string => {
+    const key = String(id);
+    let card = cards.get(key);
+    if (card === undefined) {
+      card = JSON.stringify(shopCells(details.card.get(id) as ShopRow));
+      cards.set(key, card);
+    }
+    return card;
+  };
   const detailText = (id: number): string => {
     stock.check();
     const key = String(id);
@@ -313,17 +329,20 @@ export function shopRoutes(core: Core): Route[] {
           totals.set(key, total);
         }
         const offset = (criteria.page - 1) * core.pageSize;
-        // Past the last shop the page is empty, as the total tells: a term checked row by row would
+        // Only the page's ids are looked up, on an index that holds what the filters compare, so a
+        // search reads no shop row the filters turn down; the rows come from the kept cards. Past
+        // the last shop the page is empty, as the total tells: a term checked row by row would
         // otherwise be looked for in every shop of the city again.
-        const rows =
+        const ids =
           offset >= total
             ? []
             : (statements
                 .get(
-                  `SELECT ${SHOP_ROW_SQL} FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+                  `SELECT s.id FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
+                  true,
                 )
-                .all(...where.params, core.pageSize, offset) as ShopRow[]);
-        return table(SHOP_COLUMNS, rows.map(shopCells), {
+                .all(...where.params, core.pageSize, offset) as number[]);
+        return tableText(SHOP_COLUMNS, ids.map(cardText), {
           current: criteria.page,
           total,
           size: core.pageSize,
