@@ -47,7 +47,19 @@ function layerRule(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'test-results', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'data',
+      'android',
+      'ios',
+      'test-results',
+      'public',
+      'reports',
+      '.stryker-tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,45 @@
+// @ts-check
+// Mutation testing of the layers that hold the logic. `npm run mutate` (scripts/mutate.mjs) runs it
+// one folder at a time, naming the folder in MUTATE_FOLDER; each folder keeps its report and its
+// incremental file under reports/mutation/, so a second run tries only what changed.
+export const FOLDERS = ['src/framework', 'src/util', 'src/get', 'src/models', 'server'];
+
+const EXCLUDED = [
+  '!**/*.test.{ts,tsx}',
+  '!**/*.fake.ts',
+  '!**/*.d.ts',
+  // Its table switches the process's time zone, which the runner's worker threads cannot.
+  '!src/util/time.ts',
+  // The start-up script only reads the environment and calls startService.
+  '!server/main.ts',
+  // The demo stock: data tables and their seeded generator. A mutant gives another valid stock.
+  '!server/seed/**',
+  // Helpers of the service's own tests.
+  '!server/test/**',
+];
+
+const folder = process.env.MUTATE_FOLDER;
+const folders = folder ? [folder] : FOLDERS;
+const out = `reports/mutation/${folder ? folder.replace(/\//g, '-') : 'all'}`;
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+const config = {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vitest.mutate.config.ts', related: true },
+  plugins: ['@stryker-mutator/vitest-runner'],
+  mutate: [...folders.map((name) => `${name}/**/*.{ts,tsx}`), ...EXCLUDED],
+  coverageAnalysis: 'perTest',
+  // The machine is shared: never more than four test processes.
+  concurrency: 4,
+  incremental: true,
+  incrementalFile: `${out}/incremental.json`,
+  reporters: ['clear-text', 'progress-append-only', 'json', 'html'],
+  jsonReporter: { fileName: `${out}/mutation.json` },
+  htmlReporter: { fileName: `${out}/index.html` },
+  clearTextReporter: { allowColor: false, reportScoreTable: true, reportMutants: false },
+  timeoutMS: 20000,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+  ignorePatterns: ['android', 'ios', 'dist', 'data', 'test-results', 'reports', 'bench', 'e2e'],
+};
+export default config;
