@@ -158,7 +158,8 @@ describe('the articles tab', () => {
   test('rows load the copy of the picture that the screen needs', async () => {
     for (const [scale, copy] of [
       [1, '?w=200'],
-      [2, ''],
+      [2, '?w=400'],
+      [3, ''],
     ] as const) {
       const context = await browser().newContext({
         viewport: { width: 390, height: 844 },
@@ -171,7 +172,7 @@ describe('the articles tab', () => {
       const picture = page.locator('.adm-swiper-slide-active .tv-article-item img').first();
       await picture.evaluate((img: HTMLImageElement) => img.decode());
       const source = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
-      expect(source).toMatch(/\/cdn\/covers\/cover-\d{2}\.jpg(\?w=200)?$/);
+      expect(source).toMatch(/\/cdn\/covers\/cover-\d{2}\.jpg(\?w=\d+)?$/);
       expect(source.endsWith('.jpg' + copy)).toBe(true);
       await context.close();
     }

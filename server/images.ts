@@ -289,8 +289,12 @@ function drawingFor(path: string): Drawing | null {
   return { svg: drawers[kind](variant), format: extension === 'png' ? 'png' : 'jpeg' };
 }
 
-/** The one smaller width pictures are served at: twice the 100 px box of a shop card. */
-export const THUMBNAIL_WIDTH = 200;
+/**
+ * The smaller widths a picture is also served at, twice (or three times) the boxes the client
+ * shows pictures in: a broker's 70 px avatar, a shop card's 100 px photo, a testimonial's and an
+ * article row's 150 to 180 px cover. A picture is never drawn wider than it is.
+ */
+export const PICTURE_WIDTHS: readonly number[] = [140, 200, 300, 400];
 
 export interface Picture {
   data: Buffer;
@@ -320,7 +324,7 @@ export class Pictures {
 async function render(drawing: Drawing, width: number | undefined): Promise<Picture> {
   const { default: sharp } = await import('sharp');
   const image = sharp(Buffer.from(drawing.svg));
-  if (width !== undefined) image.resize({ width });
+  if (width !== undefined) image.resize({ width, withoutEnlargement: true });
   const png = drawing.format === 'png';
   const data = await (png ? image.png() : image.jpeg({ quality: 82 })).toBuffer();
   const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;

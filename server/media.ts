@@ -3,7 +3,7 @@ import type { Core } from './core.ts';
 import type { Db } from './db.ts';
 import { ARTICLE_PAGE_HEADERS, articlePage, missingArticlePage } from './h5.ts';
 import { sendError } from './http.ts';
-import { THUMBNAIL_WIDTH, pictures } from './images.ts';
+import { PICTURE_WIDTHS, pictures } from './images.ts';
 import { packageContent } from './packages.ts';
 import { packageName } from './routes/version.ts';
 
@@ -24,7 +24,7 @@ function matches(header: string | undefined, etag: string): boolean {
 function pictureWidth(url: string): number | undefined | null {
   const asked = new URLSearchParams(url.split('?')[1] ?? '').get('w');
   if (asked === null) return undefined;
-  return asked === String(THUMBNAIL_WIDTH) ? THUMBNAIL_WIDTH : null;
+  return PICTURE_WIDTHS.find((width) => asked === String(width)) ?? null;
 }
 
 /** Pictures of the seeded data, the release package and the mobile article page. */

@@ -207,19 +207,37 @@ describe('pictures and packages', () => {
     expect([...bytes.slice(0, magic.length)]).toEqual(magic);
   });
 
-  test('a shop photo is also served 200 pixels across, for the shop card; other sizes are not offered', async () => {
+  test.each([
+    ['/img/shops/front-01.jpg?w=140', 140, 93],
+    ['/img/shops/front-01.jpg?w=200', 200, 133],
+    ['/img/shops/front-01.jpg?w=300', 300, 200],
+    ['/cdn/covers/cover-02.jpg?w=400', 400, 267],
+    ['/img/avatars/03.png?w=140', 140, 140],
+    // Never wider than drawn: the avatar is 240 px across.
+    ['/img/avatars/03.png?w=300', 240, 240],
+  ])('%s is served %i × %i, smaller than the picture as drawn', async (path, width, height) => {
+    const { default: sharp } = await import('sharp');
+    const small = await fetch(service.url + path);
+    expect(small.status).toBe(200);
+    const smallBytes = Buffer.from(await small.arrayBuffer());
+    expect(await sharp(smallBytes).metadata()).toMatchObject({ width, height });
+    const fullBytes = Buffer.from(await (await fetch(service.url + path.split('?')[0])).arrayBuffer());
+    expect(smallBytes.length).toBeLessThanOrEqual(fullBytes.length);
+  });
+
+  test('a shop photo as drawn is 750 × 500, and only the offered widths are served', async () => {
     const { default: sharp } = await import('sharp');
     const full = await fetch(`${service.url}/img/shops/front-01.jpg`);
+    expect(await sharp(Buffer.from(await full.arrayBuffer())).metadata()).toMatchObject({
+      width: 750,
+      height: 500,
+    });
     const small = await fetch(`${service.url}/img/shops/front-01.jpg?w=200`);
-    expect(small.status).toBe(200);
-    expect(small.headers.get('content-type')).toBe('image/jpeg');
-    const fullBytes = Buffer.from(await full.arrayBuffer());
-    const smallBytes = Buffer.from(await small.arrayBuffer());
-    expect(await sharp(fullBytes).metadata()).toMatchObject({ width: 750, height: 500 });
-    expect(await sharp(smallBytes).metadata()).toMatchObject({ width: 200, height: 133 });
-    expect(smallBytes.length * 4).toBeLessThan(fullBytes.length);
-    for (const width of ['300', '0', 'big']) {
-      expect((await fetch(`${service.url}/img/shops/front-01.jpg?w=${width}`)).status).toBe(404);
+    expect(Number(small.headers.get('content-length')) * 4).toBeLessThan(
+      Number(full.headers.get('content-length')),
+    );
+    for (const width of ['250', '750', '0', '0200', 'big', '']) {
+      expect((await fetch(`${service.url}/img/shops/front-01.jpg?w=${width}`)).status, width).toBe(404);
     }
   });
 

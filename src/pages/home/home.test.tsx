@@ -6,6 +6,7 @@ import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { HomeGet } from '../../get/home/homeGet.ts';
 import { StoreGet } from '../../get/store/storeGet.ts';
+import { Api } from '../../util/api.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
@@ -117,6 +118,25 @@ describe('HomePage', () => {
     expect(screen.getByText('更多 >')).toBeInTheDocument();
   });
 
+  test('avatars and testimonial pictures are asked for in the copy their box needs', async () => {
+    await renderHome();
+    const avatar = await vi.waitFor(() => {
+      const found = document.querySelector('.tv-home-broker-avatar');
+      expect(found).not.toBeNull();
+      return found!;
+    }, LONG);
+    const face = `${Api.imghrURL}avatars/01.png`;
+    expect(avatar).toHaveAttribute('src', `${face}?w=140`);
+    expect(avatar).toHaveAttribute('srcset', `${face}?w=140 140w, ${face}?w=200 200w, ${face} 240w`);
+    expect(avatar).toHaveAttribute('sizes', '70px');
+    const cover = `${Api.cdnURL}covers/cover-01.jpg`;
+    const picture = document.querySelector('.tv-home-testimonial img')!;
+    expect(picture).toHaveAttribute('src', `${cover}?w=400`);
+    expect(picture.getAttribute('srcset')).toBe(
+      `${cover}?w=140 140w, ${cover}?w=200 200w, ${cover}?w=300 300w, ${cover}?w=400 400w, ${cover} 600w`,
+    );
+  });
+
   test('choosing 上海 shows it at once and sends the shop tab to search it', async () => {
     await renderHome();
     await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
@@ -175,7 +195,9 @@ describe('the broker profile', () => {
     await userEvent.click(screen.getByText('王磊').closest('button')!);
     await screen.findByText('选对位置', {}, LONG);
     expect(screen.getByText('412人')).toBeInTheDocument();
-    expect(document.querySelector('.tv-profile-avatar')!.getAttribute('src')).toMatch(/\/avatars\/01\.png$/);
+    expect(document.querySelector('.tv-profile-avatar')!.getAttribute('src')).toMatch(
+      /\/avatars\/01\.png\?w=140$/,
+    );
     await userEvent.click(screen.getByRole('button', { name: '拨打电话' }));
     expect(calls).toEqual([{ message: '138 0000 0101' }]);
   });

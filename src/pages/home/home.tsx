@@ -11,6 +11,7 @@ import type { ArticleRow } from '../../models/articleRow.ts';
 import { getAppVersion } from '../../platform/appInfo.ts';
 import { colors } from '../../theme.ts';
 import { Api } from '../../util/api.ts';
+import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
 import { RefreshList } from '../../widgets/refreshList.tsx';
 import { tapTarget } from '../../widgets/tapTarget.ts';
@@ -243,7 +244,9 @@ function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }
     <button type="button" role="listitem" className="tv-home-broker" onClick={open}>
       <img
         className="tv-home-broker-avatar"
-        src={broker.avatar}
+        src={pictureAt(broker.avatar, 140)}
+        srcSet={pictureSet(broker.avatar, 240)}
+        sizes="70px"
         alt=""
         width={70}
         height={70}
@@ -284,7 +287,16 @@ function TestimonialCard({ row }: { row: ArticleRow }) {
   return (
     <div className="tv-home-testimonial" data-article-id={row.id} {...tapTarget(open)}>
       <div className="tv-home-testimonial-picture">
-        {row.picture !== '' && <img src={Api.cdnURL + row.picture} alt="" loading="lazy" />}
+        {row.picture !== '' && (
+          <img
+            src={pictureAt(Api.cdnURL + row.picture, 400)}
+            // Two cards share the width left beside the margins and the gap between them.
+            srcSet={pictureSet(Api.cdnURL + row.picture, 600)}
+            sizes="calc((100vw - 70px) / 2)"
+            alt=""
+            loading="lazy"
+          />
+        )}
       </div>
       <div className="tv-home-testimonial-title" style={{ fontSize: sp(90) }}>
         {row.title}

@@ -4,6 +4,7 @@ import { sp } from '../../framework/scale.ts';
 import { HomeGet } from '../../get/home/homeGet.ts';
 import { call } from '../../platform/channel.ts';
 import { Api } from '../../util/api.ts';
+import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { debugLog } from '../../util/log.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import './personalDetails.css';
@@ -34,7 +35,9 @@ export const PersonalDatails = observer(function PersonalDatails() {
           {detail.avatar !== undefined && (
             <img
               className="tv-profile-avatar"
-              src={Api.imghrURL + detail.avatar}
+              src={pictureAt(Api.imghrURL + detail.avatar, 140)}
+              srcSet={pictureSet(Api.imghrURL + detail.avatar, 240)}
+              sizes="70px"
               alt=""
               width={70}
               height={70}

@@ -42,11 +42,13 @@ describe('what a card shows', () => {
     expect(within(card).getByText('金水路临街旺铺')).toBeInTheDocument();
     expect(within(card).getByText('面积:85.5m²')).toBeInTheDocument();
     expect(within(card).getByText('8000元/月')).toBeInTheDocument();
-    expect(card.querySelector('img')).toHaveAttribute('src', `${Api.imghrURL}shop/205.jpg`);
+    const picture = `${Api.imghrURL}shop/205.jpg`;
+    expect(card.querySelector('img')).toHaveAttribute('src', `${picture}?w=200`);
     expect(card.querySelector('img')).toHaveAttribute(
       'srcset',
-      `${Api.imghrURL}shop/205.jpg?w=200 200w, ${Api.imghrURL}shop/205.jpg 750w`,
+      `${picture}?w=140 140w, ${picture}?w=200 200w, ${picture}?w=300 300w, ${picture}?w=400 400w, ${picture} 750w`,
     );
+    expect(card.querySelector('img')).toHaveAttribute('sizes', '100px');
     expect([...card.querySelectorAll('.tv-store-card-badges > *')].map((b) => b.textContent)).toEqual([
       'ID:205',
     ]);

@@ -4,6 +4,7 @@ import { MyFavoritesGet } from '../../get/my/myFavoritesGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { Api } from '../../util/api.ts';
+import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { tapTarget } from '../../widgets/tapTarget.ts';
 import { routes } from '../navigation/router.ts';
 import './storeCard.css';
@@ -45,9 +46,9 @@ export const StoreCard = memo(function StoreCard({ row, variant }: StoreCardProp
       <div className={`tv-store-card-picture tv-store-card-picture-${fit}`}>
         {row.picture !== '' && (
           <img
-            src={Api.imghrURL + row.picture}
-            // The box is 100 px across: the service's 200 px copy is sharp on a 2× screen.
-            srcSet={`${Api.imghrURL}${row.picture}?w=200 200w, ${Api.imghrURL}${row.picture} 750w`}
+            src={pictureAt(Api.imghrURL + row.picture, 200)}
+            // The box is 100 px across: the 200 px copy is sharp on a 2× screen, the 300 px on a 3×.
+            srcSet={pictureSet(Api.imghrURL + row.picture, 750)}
             sizes="100px"
             alt=""
             loading="lazy"

@@ -42,11 +42,12 @@ describe('an article row', () => {
     expect(within(item).getByText('奶茶店开业前的三十天')).toBeInTheDocument();
     expect(within(item).getByText('倒排工期')).toBeInTheDocument();
     const picture = item.querySelector('img')!;
-    expect(picture).toHaveAttribute('src', `${Api.cdnURL}covers/cover-03.jpg`);
+    const cover = `${Api.cdnURL}covers/cover-03.jpg`;
+    expect(picture).toHaveAttribute('src', `${cover}?w=400`);
     expect(picture).toHaveAttribute('loading', 'lazy');
     expect(picture).toHaveAttribute(
       'srcset',
-      `${Api.cdnURL}covers/cover-03.jpg?w=200 200w, ${Api.cdnURL}covers/cover-03.jpg 600w`,
+      `${cover}?w=140 140w, ${cover}?w=200 200w, ${cover}?w=300 300w, ${cover}?w=400 400w, ${cover} 600w`,
     );
     expect(item.querySelector('.tv-article-item-time')!.textContent).toBe('2021/03/05  07:04');
     expect([...item.querySelectorAll('.tv-article-item-count')].map((c) => c.lastChild?.textContent)).toEqual(

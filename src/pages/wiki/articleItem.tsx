@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { usePageRoute } from '../../framework/navigatorView.tsx';
 import type { ArticleRow } from '../../models/articleRow.ts';
 import { Api } from '../../util/api.ts';
+import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { TimeUtil } from '../../util/time.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { tapTarget } from '../../widgets/tapTarget.ts';
@@ -32,10 +33,10 @@ export const ArticleItem = memo(function ArticleItem({ row }: ArticleItemProps) 
       <div className="tv-article-item-picture">
         {row.picture !== '' && (
           <img
-            src={Api.cdnURL + row.picture}
+            src={pictureAt(Api.cdnURL + row.picture, 400)}
             // The cover (3:2) fills the box's 120 px height, so 180 px of it are drawn across: the
-            // service's 200 px copy is enough on a 1× screen, the picture as drawn on a 2× one.
-            srcSet={`${Api.cdnURL}${row.picture}?w=200 200w, ${Api.cdnURL}${row.picture} 600w`}
+            // 200 px copy is enough on a 1× screen, the 400 px one on a 2× screen.
+            srcSet={pictureSet(Api.cdnURL + row.picture, 600)}
             sizes="180px"
             alt=""
             width={120}
