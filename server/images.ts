@@ -1,9 +1,10 @@
 /**
- * The pictures of the seeded data, drawn here as simple vector art and rendered once per process:
- * shop fronts, interiors and street views, broker avatars and article covers.
+ * The pictures of the seeded data, drawn as simple vector art and rendered once per process: the
+ * shop photos (`shopArt.ts`), broker avatars and article covers.
  */
 
 import { createHash } from 'node:crypto';
+import { shopPicture } from './shopArt.ts';
 
 interface Palette {
   sky: [string, string];
@@ -26,142 +27,6 @@ const PALETTES: Palette[] = [
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
-
-function skyGradient(id: string, palette: Palette): string {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.sky[0]}"/><stop offset="1" stop-color="${palette.sky[1]}"/></linearGradient>
-  <linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#cfe9f7"/><stop offset="0.6" stop-color="#8fbcd4"/><stop offset="1" stop-color="#6c98b3"/></linearGradient></defs>`;
-}
-
-function shopFront(variant: number): string {
-  const palette = PALETTES[variant % PALETTES.length];
-  const striped = variant % 2 === 0;
-  const floors = 2 + (variant % 3);
-  const parts: string[] = [skyGradient('sky', palette), '<rect width="750" height="500" fill="url(#sky)"/>'];
-  const top = 500 - 90 - floors * 80 - 150;
-  parts.push(`<rect x="60" y="${top}" width="630" height="${500 - 90 - top}" fill="${palette.wall}"/>`);
-  for (let floor = 0; floor < floors; floor++) {
-    for (let column = 0; column < 5; column++) {
-      const x = 95 + column * 120;
-      const y = top + 25 + floor * 80;
-      parts.push(
-        `<rect x="${x}" y="${y}" width="70" height="50" rx="3" fill="url(#glass)" stroke="#ffffff" stroke-width="4"/>`,
-      );
-    }
-  }
-  const signY = 500 - 90 - 150;
-  parts.push(`<rect x="60" y="${signY - 40}" width="630" height="44" fill="${palette.sign}"/>`);
-  parts.push(
-    `<rect x="280" y="${signY - 30}" width="190" height="24" rx="12" fill="${palette.accent}" opacity="0.85"/>`,
-  );
-  if (striped) {
-    for (let stripe = 0; stripe < 14; stripe++) {
-      const fill = stripe % 2 === 0 ? palette.awning : '#ffffff';
-      parts.push(`<path d="M${60 + stripe * 45} ${signY + 4} h45 l-6 46 h-33 z" fill="${fill}"/>`);
-      parts.push(`<circle cx="${82.5 + stripe * 45}" cy="${signY + 50}" r="17" fill="${fill}"/>`);
-    }
-  } else {
-    parts.push(`<rect x="50" y="${signY + 4}" width="650" height="22" fill="${palette.awning}"/>`);
-    parts.push(`<rect x="50" y="${signY + 26}" width="650" height="6" fill="#000000" opacity="0.15"/>`);
-  }
-  const glassY = signY + 70;
-  parts.push(
-    `<rect x="90" y="${glassY}" width="250" height="${500 - 90 - glassY}" fill="url(#glass)" stroke="#5d5d5d" stroke-width="6"/>`,
-  );
-  parts.push(
-    `<rect x="410" y="${glassY}" width="250" height="${500 - 90 - glassY}" fill="url(#glass)" stroke="#5d5d5d" stroke-width="6"/>`,
-  );
-  parts.push(`<rect x="345" y="${glassY - 6}" width="60" height="${500 - 90 - glassY + 6}" fill="#4e4e4e"/>`);
-  parts.push(
-    `<rect x="120" y="${glassY + 20}" width="60" height="70" fill="#ffffff" opacity="0.35" transform="skewX(-15)"/>`,
-  );
-  parts.push(
-    '<rect x="0" y="410" width="750" height="90" fill="#bdbdbd"/><rect x="0" y="410" width="750" height="10" fill="#9e9e9e"/>',
-  );
-  for (const x of [30, 700]) {
-    parts.push(
-      `<rect x="${x - 6}" y="330" width="12" height="80" fill="#795548"/><circle cx="${x}" cy="320" r="34" fill="#66bb6a"/>`,
-    );
-  }
-  return svg(750, 500, parts.join(''));
-}
-
-function shopInside(variant: number): string {
-  const palette = PALETTES[(variant + 3) % PALETTES.length];
-  const parts: string[] = [
-    `<rect width="750" height="500" fill="${palette.wall}"/>`,
-    '<path d="M0 500 L170 330 H580 L750 500 Z" fill="#d7ccc8"/>',
-    '<path d="M0 0 L170 90 H580 L750 0 Z" fill="#fafafa"/>',
-    '<path d="M0 0 L170 90 V330 L0 500 Z" fill="#000000" opacity="0.06"/>',
-    '<path d="M750 0 L580 90 V330 L750 500 Z" fill="#000000" opacity="0.1"/>',
-  ];
-  for (const x of [260, 375, 490])
-    parts.push(`<circle cx="${x}" cy="62" r="14" fill="#fff59d" stroke="#fbc02d" stroke-width="3"/>`);
-  if (variant % 2 === 0) {
-    for (let shelf = 0; shelf < 3; shelf++) {
-      const y = 130 + shelf * 65;
-      parts.push(`<rect x="190" y="${y + 48}" width="370" height="8" fill="#8d6e63"/>`);
-      for (let box = 0; box < 7; box++) {
-        const colour = PALETTES[(box + shelf + variant) % PALETTES.length].sign;
-        parts.push(
-          `<rect x="${198 + box * 52}" y="${y + 10}" width="40" height="38" rx="3" fill="${colour}"/>`,
-        );
-      }
-    }
-  } else {
-    parts.push(`<rect x="190" y="140" width="370" height="120" fill="${palette.sign}" opacity="0.85"/>`);
-    for (const [x, y] of [
-      [220, 380],
-      [470, 380],
-      [345, 440],
-    ]) {
-      parts.push(
-        `<ellipse cx="${x}" cy="${y}" rx="70" ry="18" fill="#8d6e63"/><rect x="${x - 5}" y="${y}" width="10" height="45" fill="#5d4037"/>`,
-      );
-      parts.push(
-        `<rect x="${x - 100}" y="${y - 10}" width="22" height="45" rx="4" fill="${palette.awning}"/><rect x="${x + 78}" y="${y - 10}" width="22" height="45" rx="4" fill="${palette.awning}"/>`,
-      );
-    }
-  }
-  return svg(750, 500, parts.join(''));
-}
-
-function streetView(variant: number): string {
-  const palette = PALETTES[(variant + 5) % PALETTES.length];
-  const parts: string[] = [skyGradient('sky', palette), '<rect width="750" height="500" fill="url(#sky)"/>'];
-  const heights = [220, 300, 180, 260, 340, 200];
-  for (let index = 0; index < 4; index++) {
-    const height = heights[(index + variant) % heights.length];
-    const colour = PALETTES[(index + variant) % PALETTES.length].wall;
-    parts.push(
-      `<rect x="${index * 70}" y="${330 - height}" width="72" height="${height}" fill="${colour}" stroke="#bdbdbd"/>`,
-    );
-    parts.push(
-      `<rect x="${750 - (index + 1) * 70}" y="${330 - heights[(index + variant + 2) % heights.length]}" width="72" height="${heights[(index + variant + 2) % heights.length]}" fill="${PALETTES[(index + variant + 3) % PALETTES.length].wall}" stroke="#bdbdbd"/>`,
-    );
-  }
-  parts.push('<path d="M0 500 L330 330 H420 L750 500 Z" fill="#616161"/>');
-  parts.push(
-    '<path d="M0 500 L0 430 L330 330 Z" fill="#bdbdbd"/><path d="M750 500 L750 430 L420 330 Z" fill="#bdbdbd"/>',
-  );
-  for (let dash = 0; dash < 5; dash++) {
-    const y = 340 + dash * 32;
-    const width = 4 + dash * 3;
-    parts.push(
-      `<rect x="${375 - width / 2}" y="${y}" width="${width}" height="${12 + dash * 4}" fill="#ffffff"/>`,
-    );
-  }
-  for (const [x, y, r] of [
-    [120, 330, 30],
-    [630, 330, 30],
-    [40, 370, 42],
-    [710, 370, 42],
-  ]) {
-    parts.push(
-      `<rect x="${x - 5}" y="${y}" width="10" height="${r * 1.5}" fill="#6d4c41"/><circle cx="${x}" cy="${y}" r="${r}" fill="#43a047"/>`,
-    );
-  }
-  return svg(750, 500, parts.join(''));
 }
 
 const SKIN = ['#f6d1b1', '#eac09b', '#d9a47f', '#f3c6a5'];
@@ -255,23 +120,26 @@ function anonymous(): string {
 }
 
 /** Pictures the client names in its settings for its fixed sample content. */
-const PLACEHOLDERS = new Map<string, () => string>([
-  ['placeholder/headline.png', () => cover(0)],
-  ['placeholder/record.png', () => shopFront(3)],
-  ['placeholder/avatar.png', anonymous],
+const PLACEHOLDERS = new Map<string, () => Drawing>([
+  // The headline shows it as a 60 px circle: a square twice that size, cut from the cover's middle.
+  ['placeholder/headline.png', () => ({ svg: cover(0), format: 'png', square: 120 })],
+  ['placeholder/record.png', () => ({ svg: shopPicture('front', 3), format: 'png' })],
+  ['placeholder/avatar.png', () => ({ svg: anonymous(), format: 'png' })],
 ]);
 
 interface Drawing {
   svg: string;
   format: 'jpeg' | 'png';
+  /** Rendered as a square this many pixels across, cut from the middle of the drawing. */
+  square?: number;
 }
 
-const COUNTS = { front: 16, inside: 8, street: 6, avatar: 12, cover: 12 };
+const COUNTS = { front: 18, inside: 10, street: 6, avatar: 12, cover: 12 };
 
 function drawingFor(path: string): Drawing | null {
   const match = /^(?:shops\/(front|inside|street)-|avatars\/|covers\/cover-)(\d{2})\.(jpg|png)$/.exec(path);
   const fixed = PLACEHOLDERS.get(path);
-  if (fixed) return { svg: fixed(), format: 'png' };
+  if (fixed) return fixed();
   if (!match) return null;
   const number = Number(match[2]);
   const kind = match[1] ?? (path.startsWith('avatars/') ? 'avatar' : 'cover');
@@ -280,9 +148,9 @@ function drawingFor(path: string): Drawing | null {
   if ((kind === 'avatar') !== (extension === 'png')) return null;
   const variant = number - 1;
   const drawers: Record<string, (variant: number) => string> = {
-    front: shopFront,
-    inside: shopInside,
-    street: streetView,
+    front: (variant) => shopPicture('front', variant),
+    inside: (variant) => shopPicture('inside', variant),
+    street: (variant) => shopPicture('street', variant),
     avatar,
     cover,
   };
@@ -324,7 +192,10 @@ export class Pictures {
 async function render(drawing: Drawing, width: number | undefined): Promise<Picture> {
   const { default: sharp } = await import('sharp');
   const image = sharp(Buffer.from(drawing.svg));
-  if (width !== undefined) image.resize({ width, withoutEnlargement: true });
+  if (drawing.square !== undefined) {
+    const side = Math.min(drawing.square, width ?? drawing.square);
+    image.resize({ width: side, height: side, fit: 'cover' });
+  } else if (width !== undefined) image.resize({ width, withoutEnlargement: true });
   const png = drawing.format === 'png';
   const data = await (png ? image.png() : image.jpeg({ quality: 82 })).toBuffer();
   const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;

@@ -225,6 +225,15 @@ describe('pictures and packages', () => {
     expect(smallBytes.length).toBeLessThanOrEqual(fullBytes.length);
   });
 
+  test('the headline picture is the 120 px square its 60 px circle needs', async () => {
+    const { default: sharp } = await import('sharp');
+    const reply = await fetch(`${service.url}/img/placeholder/headline.png`);
+    expect(await sharp(Buffer.from(await reply.arrayBuffer())).metadata()).toMatchObject({
+      width: 120,
+      height: 120,
+    });
+  });
+
   test('a shop photo as drawn is 750 × 500, and only the offered widths are served', async () => {
     const { default: sharp } = await import('sharp');
     const full = await fetch(`${service.url}/img/shops/front-01.jpg`);

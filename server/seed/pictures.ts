@@ -7,8 +7,8 @@ function numbered(prefix: string, count: number, extension: string): string[] {
 
 /** Picture paths below the picture base URL; the images module draws each of them. */
 export const SHOP_PICTURES = {
-  front: numbered('shops/front', 16, 'jpg'),
-  inside: numbered('shops/inside', 8, 'jpg'),
+  front: numbered('shops/front', 18, 'jpg'),
+  inside: numbered('shops/inside', 10, 'jpg'),
   street: numbered('shops/street', 6, 'jpg'),
 };
 

@@ -290,9 +290,9 @@ function TestimonialCard({ row }: { row: ArticleRow }) {
         {row.picture !== '' && (
           <img
             src={pictureAt(Api.cdnURL + row.picture, 400)}
-            // Two cards share the width left beside the margins and the gap between them.
+            // The cover (3:2) fills the box's height of about 148 px, so some 222 px of it are drawn across.
             srcSet={pictureSet(Api.cdnURL + row.picture, 600)}
-            sizes="calc((100vw - 70px) / 2)"
+            sizes="222px"
             alt=""
             loading="lazy"
           />
