@@ -1,0 +1,129 @@
+/**
+ * Reading a Chromium performance trace: the tasks of a page's main thread, its marks, and from
+ * them the main-thread time up to the moment the page is interactive.
+ */
+
+/** The trace categories these readings need. */
+export const TRACE_CATEGORIES = [
+  '__metadata',
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'devtools.timeline',
+  'blink.user_timing',
+];
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
+}
+
+/** A span of the main thread, in milliseconds on the trace's clock. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+export interface MainThread {
+  /** Every task run on the renderer's main thread, merged where they overlap, in order. */
+  tasks: Span[];
+  /** The time of each `performance.mark` the page made, by name (the first of each name). */
+  marks: Map<string, number>;
+  /** When the browser started the navigation to the page. */
+  navigationStart: number;
+}
+
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+function merge(spans: Span[]): Span[] {
+  const merged: Span[] = [];
+  for (const span of [...spans].sort((a, b) => a.start - b.start)) {
+    const last = merged.at(-1);
+    if (last && span.start < last.end) last.end = Math.max(last.end, span.end);
+    else merged.push({ ...span });
+  }
+  return merged;
+}
+
+/**
+ * The main thread of the renderer that made the mark `anchor`, read from the JSON that
+ * `browser.stopTracing()` returns.
+ */
+export function readMainThread(trace: Buffer, anchor: string): MainThread {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mark = events.find((e) => e.cat.includes('blink.user_timing') && e.name === anchor);
+  if (!mark) throw new Error(`The trace holds no mark "${anchor}"`);
+  const thread = events.find(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!thread) throw new Error('The trace names no main thread for the page');
+  const onMain = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+  const tasks = merge(
+    onMain
+      .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined)
+      .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 })),
+  );
+  const marks = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== mark.pid || !e.cat.includes('blink.user_timing') || !e.name.startsWith('tv-')) continue;
+    if (!marks.has(e.name)) marks.set(e.name, e.ts / 1000);
+  }
+  const starts = events
+    .filter(
+      (e) =>
+        e.pid === mark.pid &&
+        e.name === 'navigationStart' &&
+        e.args?.data?.isLoadingMainFrame === true &&
+        (e.args.data.documentLoaderURL ?? '').startsWith('http') &&
+        e.ts <= mark.ts,
+    )
+    .map((e) => e.ts / 1000);
+  const navigationStart = starts.length > 0 ? Math.max(...starts) : (tasks[0]?.start ?? 0);
+  return { tasks, marks, navigationStart };
+}
+
+/** Tasks of at least this long are the ones a user feels as a stall. */
+export const LONG_TASK_MS = 50;
+
+/**
+ * The moment the page is interactive: from `from` (its content has painted) on, the end of the
+ * last long task that follows the one before it within `quietMs`, so that no long task comes in
+ * the `quietMs` after it.
+ */
+export function interactiveAt(tasks: Span[], from: number, quietMs: number): number {
+  let at = from;
+  for (const task of tasks) {
+    if (task.end <= at || task.end - task.start < LONG_TASK_MS) continue;
+    if (task.start > at + quietMs) break;
+    at = task.end;
+  }
+  return at;
+}
+
+/** How long the main thread was busy between `from` and `to`. */
+export function busyMs(tasks: Span[], from: number, to: number): number {
+  let busy = 0;
+  for (const task of tasks) busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
+  return busy;
+}
+
+/** The longest task that ran (at least in part) between `from` and `to`. */
+export function longestTaskMs(tasks: Span[], from: number, to: number): number {
+  let longest = 0;
+  for (const task of tasks) {
+    if (task.end > from && task.start < to) longest = Math.max(longest, task.end - task.start);
+  }
+  return longest;
+}
+
+/** The task running at `time`, if any. */
+export function taskAt(tasks: Span[], time: number): Span | undefined {
+  return tasks.find((task) => task.start <= time && time <= task.end);
+}
