@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { writeLogLine } from './logSink.ts';
+import { nativePreferencesBackend } from './preferences.native.ts';
+import { webPreferencesBackend } from './preferences.web.ts';
 import {
   knownPreferences,
   type PreferenceKey,
@@ -76,13 +78,10 @@ export async function openPreferences(backend: PreferencesBackend): Promise<Pref
   return new LoadedPreferences(backend, values);
 }
 
+// Both backends ship with the entry: the first request reads the token, and must not wait for a
+// chunk fetched after the splash.
 async function platformBackend(): Promise<PreferencesBackend> {
-  if (Capacitor.isNativePlatform()) {
-    const { nativePreferencesBackend } = await import('./preferences.native.ts');
-    return nativePreferencesBackend();
-  }
-  const { webPreferencesBackend } = await import('./preferences.web.ts');
-  return webPreferencesBackend();
+  return Capacitor.isNativePlatform() ? nativePreferencesBackend() : webPreferencesBackend();
 }
 
 let chosenBackend: PreferencesBackend | undefined;

@@ -5,7 +5,7 @@ import { StoreGet } from '../../get/store/storeGet.ts';
 import { CityMenu } from '../../widgets/cityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
-import { STORE_CITIES } from '../store/store.tsx';
+import { STORE_CITIES } from '../store/storeCities.ts';
 
 export const TOP_SEARCH_HEIGHT = 60;
 

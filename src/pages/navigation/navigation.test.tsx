@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, resetNavigation, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
@@ -11,9 +11,17 @@ import { signIn, signOut } from '../../test/signIn.ts';
 import { Navigation } from './navigation.tsx';
 import { useTabVisible } from './tabVisibility.ts';
 
+/** The controllers of the mocked shop tab that were created, to see when the shell creates them. */
+const { created } = vi.hoisted(() => ({ created: [] as string[] }));
+
 vi.mock('./tabPages.tsx', () => {
+  class ShopTabGet {
+    onInit() {
+      created.push('ShopTabGet');
+    }
+  }
   function tab(title: string) {
-    return function CountingTab() {
+    const CountingTab = function CountingTab() {
       const [count, setCount] = useState(0);
       const visible = useTabVisible();
       return (
@@ -24,6 +32,9 @@ vi.mock('./tabPages.tsx', () => {
         </section>
       );
     };
+    return title === '商铺'
+      ? Object.assign(CountingTab, { controllers: [() => new ShopTabGet()] })
+      : CountingTab;
   }
   return { TAB_PAGES: ['首页', '商铺', '百科', '我的'].map(tab) };
 });
@@ -36,6 +47,10 @@ beforeAll(async () => {
   server.script('GET', '/api/area/rank3/all/4101', { body: [{ Id: 410105, Name: '金水区' }] });
 });
 
+beforeEach(() => {
+  created.length = 0;
+});
+
 afterEach(async () => {
   act(() => resetNavigation());
   registry.reset();
@@ -43,8 +58,12 @@ afterEach(async () => {
   await signOut();
 });
 
-function renderShell() {
+const drawnTabs = () => [...document.querySelectorAll('section[aria-label]')].map((s) => s.ariaLabel);
+
+/** The shell, once the tabs other than the first have been drawn in the background. */
+async function renderShell() {
   renderApp({ home: <Navigation />, homeName: 'navigation' });
+  await vi.waitFor(() => expect(drawnTabs()).toHaveLength(4));
 }
 
 function tab(title: string) {
@@ -61,8 +80,23 @@ function page(title: string): HTMLElement {
 }
 
 describe('Navigation tabs', () => {
-  test('the bar has the four tabs in order with their glyphs, the first selected', () => {
-    renderShell();
+  test('only the first tab is drawn at first, the others when the browser is idle; every controller is created at once', async () => {
+    renderApp({ home: <Navigation />, homeName: 'navigation' });
+    expect(drawnTabs()).toEqual(['首页']);
+    expect(created).toEqual(['ShopTabGet']);
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页', '商铺', '百科', '我的']));
+    expect(created).toEqual(['ShopTabGet']);
+  });
+
+  test('a tab selected before it was drawn is drawn at once', () => {
+    renderApp({ home: <Navigation />, homeName: 'navigation' });
+    fireEvent.click(tab('百科'));
+    expect(drawnTabs()).toEqual(['首页', '百科']);
+    expect(page('百科')).toBeVisible();
+  });
+
+  test('the bar has the four tabs in order with their glyphs, the first selected', async () => {
+    await renderShell();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['\ue638首页', '\ue64d商铺', '\ue63e百科', '\ue639我的']);
     expect(selectedTab()).toContain('首页');
@@ -71,7 +105,7 @@ describe('Navigation tabs', () => {
   });
 
   test('switching tabs keeps every page alive with its state', async () => {
-    renderShell();
+    await renderShell();
     const homeButton = within(page('首页')).getByRole('button');
     await userEvent.click(homeButton);
     await userEvent.click(homeButton);
@@ -87,14 +121,14 @@ describe('Navigation tabs', () => {
   });
 
   test('tapping the selected tab changes nothing', async () => {
-    renderShell();
+    await renderShell();
     await userEvent.click(tab('首页'));
     expect(selectedTab()).toContain('首页');
     expect(page('首页')).toBeVisible();
   });
 
   test('only the selected tab, with the shell on top, is told it is visible', async () => {
-    renderShell();
+    await renderShell();
     const visibility = () => ['首页', '商铺', '百科'].map((t) => page(t).dataset.visible);
     expect(visibility()).toEqual(['true', 'false', 'false']);
     await userEvent.click(tab('百科'));
@@ -108,7 +142,7 @@ describe('Navigation tabs', () => {
 
 describe('Navigation login gate', () => {
   test('without a token "我的" opens the login page above everything and the bar keeps its tab', async () => {
-    renderShell();
+    await renderShell();
     await userEvent.click(tab('商铺'));
     await userEvent.click(tab('我的'));
     expect(await screen.findByRole('heading', { name: '登录页面' })).toBeInTheDocument();
@@ -119,7 +153,7 @@ describe('Navigation login gate', () => {
 
   test('with a stored token "我的" opens', async () => {
     await signIn();
-    renderShell();
+    await renderShell();
     await userEvent.click(tab('我的'));
     await vi.waitFor(() => expect(selectedTab()).toContain('我的'));
     expect(page('我的')).toBeVisible();
@@ -128,7 +162,7 @@ describe('Navigation login gate', () => {
 
   test('an empty token counts as none', async () => {
     await signIn({ token: '' });
-    renderShell();
+    await renderShell();
     await userEvent.click(tab('我的'));
     expect(await screen.findByRole('heading', { name: '登录页面' })).toBeInTheDocument();
     expect(selectedTab()).toContain('首页');
@@ -137,14 +171,14 @@ describe('Navigation login gate', () => {
 
 describe('Navigation and the area catalogue', () => {
   test('the shell registers AppInfoGet, which loads the districts of 4101', async () => {
-    renderShell();
+    await renderShell();
     const info = AppInfoGet.to;
     await vi.waitFor(() => expect(info.districts.map((d) => d.name)).toEqual(['金水区']));
     expect(server.requests.map((r) => r.path)).toEqual(['/api/area/rank3/all/4101']);
   });
 
   test('a fresh shell finds the registered AppInfoGet and loads nothing again', async () => {
-    renderShell();
+    await renderShell();
     const info = AppInfoGet.to;
     await vi.waitFor(() => expect(info.districts).toHaveLength(1));
     act(() => appNavigator.replaceAll(<Navigation />, { name: 'navigation' }));

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { whenIdle } from '../../framework/idle.ts';
 import { usePageRoute } from '../../framework/navigator.ts';
-import { usePut } from '../../framework/registry.ts';
+import { usePut, usePutAll } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
@@ -15,15 +16,35 @@ function openLogin(): void {
   void routes.open('login');
 }
 
+const TAB_CONTROLLERS = TAB_PAGES.flatMap((page) => page.controllers ?? []);
+
+/**
+ * Which tabs are drawn: the selected one at once, every other one when it is selected or else when
+ * the browser is next idle, one tab at a time and in the background; a tab once drawn stays.
+ */
+function useDrawnTabs(index: number): readonly boolean[] {
+  const [drawn, setDrawn] = useState(() => TAB_PAGES.map((_, i) => i === index));
+  if (!drawn[index]) setDrawn(drawn.map((done, i) => done || i === index));
+  useEffect(() => {
+    const next = drawn.indexOf(false);
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setDrawn((now) => now.map((done, i) => done || i === next))));
+  }, [drawn]);
+  return drawn;
+}
+
 /**
  * The tab shell: four tab pages created once and kept alive side by side, and the bottom bar. The
- * personal centre opens only while a login token is stored; otherwise the login page opens above
- * everything and the bar keeps its tab.
+ * controllers of all four are created with the shell, but only the selected tab is drawn before
+ * the first paint. The personal centre opens only while a login token is stored; otherwise the
+ * login page opens above everything and the bar keeps its tab.
  */
 export function Navigation() {
   usePut(() => new AppInfoGet());
+  usePutAll(TAB_CONTROLLERS);
   const route = usePageRoute();
   const [index, setIndex] = useState(0);
+  const drawn = useDrawnTabs(index);
   const latestTap = useRef(0);
 
   const onTap = async (tapped: number) => {
@@ -40,7 +61,11 @@ export function Navigation() {
       <div className="tv-navigation-body">
         {TAB_PAGES.map((Page, i) => (
           <TabPane key={i} shown={i === index} visible={i === index && route.isCurrent}>
-            <Page />
+            {drawn[i] && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </TabPane>
         ))}
       </div>

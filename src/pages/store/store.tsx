@@ -18,14 +18,8 @@ import { MoreMenu } from './menus/moreMenu.tsx';
 import { PositionMenu } from './menus/positionMenu.tsx';
 import { listState } from './listState.tsx';
 import { StoreCardList } from './storeCardList.tsx';
+import { STORE_CITIES } from './storeCities.ts';
 import './store.css';
-
-/** The cities of the shop tab's city selector, in menu order. */
-export const STORE_CITIES: readonly { code: number; name: string }[] = [
-  { code: 4101, name: '郑州' },
-  { code: 31, name: '上海' },
-  { code: 3301, name: '杭州' },
-];
 
 const MENU_ANIMATION_MS = 50;
 
