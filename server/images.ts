@@ -134,16 +134,25 @@ interface Drawing {
   square?: number;
 }
 
-const COUNTS = { front: 18, inside: 10, street: 6, avatar: 12, cover: 12 };
+const COUNTS = { front: 18, inside: 10, street: 6, avatar: 12, cover: 12, story: 12 };
+
+/** A customer's story shows the shop it is about: its front, its inside or its street, by turns. */
+function story(variant: number): string {
+  const views = ['front', 'inside', 'street'] as const;
+  // Past the numbers the shops use, so a story's drawing is not one of theirs.
+  return shopPicture(views[variant % 3], Math.floor(variant / 3) + 18, 600);
+}
 
 function drawingFor(path: string): Drawing | null {
-  const match = /^(?:shops\/(front|inside|street)-|avatars\/|covers\/cover-)(\d{2})\.(jpg|png)$/.exec(path);
+  const match = /^(?:shops\/(front|inside|street)-|avatars\/|covers\/(cover|story)-)(\d{2})\.(jpg|png)$/.exec(
+    path,
+  );
   const fixed = PLACEHOLDERS.get(path);
   if (fixed) return fixed();
   if (!match) return null;
-  const number = Number(match[2]);
-  const kind = match[1] ?? (path.startsWith('avatars/') ? 'avatar' : 'cover');
-  const extension = match[3];
+  const number = Number(match[3]);
+  const kind = match[1] ?? match[2] ?? 'avatar';
+  const extension = match[4];
   if (number < 1 || number > COUNTS[kind as keyof typeof COUNTS]) return null;
   if ((kind === 'avatar') !== (extension === 'png')) return null;
   const variant = number - 1;
@@ -153,6 +162,7 @@ function drawingFor(path: string): Drawing | null {
     street: (variant) => shopPicture('street', variant),
     avatar,
     cover,
+    story,
   };
   return { svg: drawers[kind](variant), format: extension === 'png' ? 'png' : 'jpeg' };
 }

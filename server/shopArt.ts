@@ -30,8 +30,10 @@ const SKIES: Array<[string, string]> = [
 ];
 const GOODS = ['#e57373', '#64b5f6', '#81c784', '#ffd54f', '#ba68c8', '#4db6ac', '#ff8a65', '#90a4ae'];
 
-function svg(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
+/** The drawing at `width` pixels across; every drawing is made in the units of a 750 × 500 view. */
+function svg(body: string, width: number): string {
+  const height = Math.round((width * HEIGHT) / WIDTH);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
 }
 
 const rect = (x: number, y: number, w: number, h: number, fill: string, extra = ''): string =>
@@ -122,7 +124,7 @@ function glassFront(random: Random): string {
   parts.push(pavement(420));
   for (const x of [55, 695])
     parts.push(rect(x - 18, 392, 36, 30, '#8d6e63'), `<circle cx="${x}" cy="386" r="22" fill="#66bb6a"/>`);
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A shop in the old style: tiled roof with raised eaves, red pillars, lattice doors, lanterns. */
@@ -156,7 +158,7 @@ function traditionalFront(random: Random): string {
     );
   }
   parts.push(pavement(420), rect(0, 470, WIDTH, 30, '#8e8a82'));
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A row of small shops in the ground floor of a housing block: balconies, air conditioners, shutters. */
@@ -195,7 +197,7 @@ function shopRow(random: Random): string {
   }
   parts.push(pavement(420));
   if (random.chance(0.5)) parts.push(tree(random.int(60, 690), 470, 40));
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A corner building seen from across the crossing: two fronts meeting at a rounded corner. */
@@ -241,7 +243,7 @@ function cornerFront(random: Random): string {
     rect(14, 280, 26, 40, '#263238'),
     `<circle cx="27" cy="292" r="6" fill="${random.chance(0.5) ? '#e53935' : '#43a047'}"/>`,
   );
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A unit inside a shopping centre: polished floor, neighbours' fronts, lights in the ceiling. */
@@ -273,7 +275,7 @@ function mallUnit(random: Random): string {
       rect(x + 2, 420, 6, 30, '#37474f'),
     );
   }
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A street of shops at dusk, signs lit. */
@@ -304,7 +306,7 @@ function eveningFront(random: Random): string {
     rect(0, 420, WIDTH, 80, '#4a4d55'),
     '<rect x="0" y="420" width="750" height="40" fill="#ffe9b0" opacity="0.15"/>',
   );
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** Tables and chairs of a restaurant, pendant lamps, the counter at the back. */
@@ -344,7 +346,7 @@ function restaurantInside(random: Random): string {
       rect(x + 73 * scale, y - 25 * scale, 22 * scale, 60 * scale, chair, ' rx="5"'),
     );
   }
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A clothes shop: rails of garments, a long mirror, a rug. */
@@ -380,7 +382,7 @@ function boutiqueInside(random: Random): string {
     rect(80, 360, 90, 60, '#ffffff', ' stroke="#bdbdbd" stroke-width="3"'),
     rect(590, 370, 70, 50, '#8d6e63'),
   );
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A café counter with its machine, a menu board and stools. */
@@ -412,7 +414,7 @@ function cafeInside(random: Random): string {
       rect(x - 3, 402, 6, 80, '#263238'),
     );
   parts.push(rect(690, 320, 40, 60, '#6d4c41'), `<circle cx="710" cy="300" r="34" fill="#558b2f"/>`);
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** An empty unit as it is let: bare concrete, columns, daylight through a wide window. */
@@ -436,7 +438,7 @@ function bareInside(random: Random): string {
     );
   for (let crack = 0; crack < random.int(2, 5); crack++)
     parts.push(rect(random.int(150, 600), random.int(330, 480), random.int(40, 120), 2, '#8e8a83'));
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A supermarket aisle in depth. */
@@ -472,7 +474,7 @@ function aisleInside(random: Random): string {
     }
   }
   parts.push(rect(330, 60, 90, 30, random.pick(SIGNS)), rect(345, 70, 60, 10, '#ffffff', ' opacity="0.8"'));
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A crossing seen from a corner: zebra stripes, lights, the buildings of the other corners. */
@@ -510,7 +512,7 @@ function crossing(random: Random): string {
       `<circle cx="495" cy="376" r="10" fill="#212121"/><circle cx="555" cy="376" r="10" fill="#212121"/>`,
       rect(485, 336, 80, 16, 'url(#glass)'),
     );
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** A pedestrian shopping street in depth, shop signs on both sides, banners across. */
@@ -559,7 +561,7 @@ function shoppingStreet(random: Random): string {
       rect(x + 2 * size, foot - 30 * size, 6 * size, 30 * size, '#37474f'),
     );
   }
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 /** An arcade street: shops behind a row of arches that shade the pavement. */
@@ -580,7 +582,7 @@ function arcadeStreet(random: Random): string {
   for (let pillar = 0; pillar < 6; pillar++)
     parts.push(rect(pillar * 146 - 2, 200, 24, 220, wall, ' stroke="#bcae98" stroke-width="2"'));
   parts.push(pavement(420), rect(0, 470, WIDTH, 30, '#6b6e73'));
-  return svg(parts.join(''));
+  return parts.join('');
 }
 
 const FRONTS = [glassFront, traditionalFront, shopRow, cornerFront, mallUnit, eveningFront];
@@ -595,8 +597,11 @@ const KINDS: Record<ShopView, { drawers: Array<(random: Random) => string>; salt
   street: { drawers: STREETS, salt: 3 },
 };
 
-/** Picture `variant` (from 0) of a kind: the kinds' drawings take turns, each with its own details. */
-export function shopPicture(view: ShopView, variant: number): string {
+/**
+ * Picture `variant` (from 0) of a kind, `width` pixels across (3:2): the kinds' drawings take
+ * turns, each with its own details.
+ */
+export function shopPicture(view: ShopView, variant: number, width = WIDTH): string {
   const { drawers, salt } = KINDS[view];
-  return drawers[variant % drawers.length](new Random(salt * 7919 + variant * 104729));
+  return svg(drawers[variant % drawers.length](new Random(salt * 7919 + variant * 104729)), width);
 }

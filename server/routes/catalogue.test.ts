@@ -195,6 +195,7 @@ describe('pictures and packages', () => {
     ['/img/shops/street-06.jpg', 'image/jpeg'],
     ['/img/avatars/12.png', 'image/png'],
     ['/cdn/covers/cover-12.jpg', 'image/jpeg'],
+    ['/cdn/covers/story-12.jpg', 'image/jpeg'],
     ['/img/placeholder/headline.png', 'image/png'],
     ['/img/placeholder/record.png', 'image/png'],
     ['/img/placeholder/avatar.png', 'image/png'],
@@ -212,6 +213,9 @@ describe('pictures and packages', () => {
     ['/img/shops/front-01.jpg?w=200', 200, 133],
     ['/img/shops/front-01.jpg?w=300', 300, 200],
     ['/cdn/covers/cover-02.jpg?w=400', 400, 267],
+    ['/cdn/covers/story-02.jpg?w=300', 300, 200],
+    // A story's picture is drawn 600 px across, like the other covers.
+    ['/cdn/covers/story-02.jpg?w=400', 400, 267],
     ['/img/avatars/03.png?w=140', 140, 140],
     // Never wider than drawn: the avatar is 240 px across.
     ['/img/avatars/03.png?w=300', 240, 240],
@@ -291,6 +295,8 @@ describe('pictures and packages', () => {
     '/img/../package.json',
     '/img/%2e%2e/package.json',
     '/cdn/avatars/01.jpg',
+    '/cdn/covers/story-13.jpg',
+    '/cdn/covers/story-01.png',
   ])('%s is not found', async (path) => {
     expect((await service.send(path)).status).toBe(404);
   });

@@ -1,4 +1,4 @@
-import { COVER_PICTURES } from './pictures.ts';
+import { COVER_PICTURES, STORY_PICTURES } from './pictures.ts';
 import { Random, SEED_EPOCH } from './random.ts';
 
 export const TESTIMONIAL_TYPE = 7;
@@ -510,7 +510,7 @@ export function seedArticles(): ArticleSeed[] {
           type: type.id,
           title: draft.title,
           summary: draft.summary,
-          cover: random.pick(COVER_PICTURES),
+          cover: random.pick(type.id === TESTIMONIAL_TYPE ? STORY_PICTURES : COVER_PICTURES),
           favourites: random.int(3, 360),
           views: random.int(120, 20000),
           labels: draft.labels,

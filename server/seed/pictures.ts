@@ -14,3 +14,6 @@ export const SHOP_PICTURES = {
 
 /** Article covers, below the article picture base URL. */
 export const COVER_PICTURES = numbered('covers/cover', 12, 'jpg');
+
+/** Pictures of the customers' stories (the testimonials): the shops they are about. */
+export const STORY_PICTURES = numbered('covers/story', 12, 'jpg');
