@@ -1,64 +1,22 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { createNeed, type NeedRequest } from '../../api/requests.ts';
+import { createNeed } from '../../api/requests.ts';
 import { registry } from '../../framework/registry.ts';
-import { notify } from '../../util/notify.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
-import {
-  UNPICKED,
-  industryCode,
-  initialPicks,
-  noIndustry,
-  passes,
-  resendCode,
-  sendCode,
-  wholeNumber,
-  type EntrustPicks,
-} from './entrustForm.ts';
-import { TextController } from './textController.ts';
+import { initialPicks, noIndustry, passes, wholeNumber, type EntrustPicks } from './entrustForm.ts';
+import { RequestFormGet } from './requestFormGet.ts';
+import type { TextController } from './textController.ts';
 
-/** The find-a-shop request form ("委托找铺"): its values, the code requests and the submission. */
-export class EntrustShopGet {
-  /** The two picks; the body of the last request once one has been sent. */
-  formValues: EntrustPicks = initialPicks();
-  smsVerifyId = 0;
-  readonly rentCtr = new TextController();
-  readonly nameCtr = new TextController();
-  phoneCtr = new TextController();
-  readonly acreageCtr = new TextController();
-  readonly codeCtr = new TextController();
-  industry = UNPICKED;
-  district = UNPICKED;
-  phoneText = '';
-
+/** The find-a-shop request form ("委托找铺"): the shared fields alone. */
+export class EntrustShopGet extends RequestFormGet<EntrustPicks> {
   static get to(): EntrustShopGet {
     return registry.find(EntrustShopGet);
   }
 
   constructor() {
-    makeAutoObservable(this, { phoneCtr: observableRef }, { autoBind: true });
+    super(initialPicks);
   }
 
-  onChangePhone(text: string): void {
-    this.phoneText = text;
-  }
-
-  onChangeDistrict(id: number, name: string): void {
-    this.district = name;
-    this.formValues.District = id;
-  }
-
-  onChangeIndustry(label: string): void {
-    this.industry = label;
-    this.formValues.Industry = industryCode(label);
-  }
-
-  async getVerigyCode(): Promise<void> {
-    const id = await sendCode(this.phoneCtr.text);
-    if (id !== null) runInAction(() => (this.smsVerifyId = id));
-  }
-
-  async repeatVerify(): Promise<void> {
-    await resendCode(this.smsVerifyId);
+  protected ownFields(): readonly TextController[] {
+    return [];
   }
 
   /** Checks the form field by field, reporting only the first failure, and sends the request. */
@@ -77,31 +35,20 @@ export class EntrustShopGet {
       [code === null, '请输入正确的验证码'],
     ]);
     if (!valid || rent === null || code === null) return;
-    const body: NeedRequest = {
-      City: AppInfoGet.to.city,
-      District: this.formValues.District,
-      Industry: this.industry,
-      Acreage: this.acreageCtr.text,
-      Rent: rent,
-      Phone: this.phoneCtr.text,
-      Name: this.nameCtr.text,
-      VerifyId: this.smsVerifyId,
-      Code: code,
-    };
-    this.formValues = body;
-    if (!(await createNeed(body))) return;
-    notify.success('委托找铺提交成功！');
-    this.cleanData();
-  }
-
-  cleanData(): void {
-    this.industry = '';
-    this.district = '';
-    for (const field of [this.rentCtr, this.nameCtr, this.phoneCtr, this.acreageCtr, this.codeCtr]) {
-      field.clear();
-    }
-    this.phoneText = '';
-    this.smsVerifyId = 0;
-    this.formValues = initialPicks();
+    await this.send(
+      {
+        City: AppInfoGet.to.city,
+        District: this.formValues.District,
+        Industry: this.industry,
+        Acreage: this.acreageCtr.text,
+        Rent: rent,
+        Phone: this.phoneCtr.text,
+        Name: this.nameCtr.text,
+        VerifyId: this.smsVerifyId,
+        Code: code,
+      },
+      createNeed,
+      '委托找铺提交成功！',
+    );
   }
 }

@@ -1,18 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { createLetting, type LettingRequest } from '../../api/requests.ts';
 import { registry } from '../../framework/registry.ts';
-import { notify } from '../../util/notify.ts';
 import { AppInfoGet } from '../appInfoGet.ts';
-import {
-  UNPICKED,
-  industryCode,
-  noIndustry,
-  passes,
-  resendCode,
-  sendCode,
-  wholeNumber,
-  type EntrustPicks,
-} from './entrustForm.ts';
+import { noIndustry, passes, wholeNumber, type EntrustPicks } from './entrustForm.ts';
+import { RequestFormGet } from './requestFormGet.ts';
 import { TextController } from './textController.ts';
 
 /** The letting form's values between picks; the body of the last request once one has been sent. */
@@ -35,50 +25,21 @@ function initialFormValues(): LeaseFormValues {
   };
 }
 
-/** The letting request form ("挂牌出租"): its values, the code requests and the submission. */
-export class LeaseGet {
-  formValues: LeaseFormValues = initialFormValues();
-  smsVerifyId = 0;
+/** The letting request form ("挂牌出租"): the shared fields, the shop's address and its transfer fee. */
+export class LeaseGet extends RequestFormGet<LeaseFormValues> {
   readonly addressCtr = new TextController();
-  readonly rentCtr = new TextController();
   readonly transferCtr = new TextController();
-  readonly nameCtr = new TextController();
-  phoneCtr = new TextController();
-  readonly acreageCtr = new TextController();
-  readonly codeCtr = new TextController();
-  industry = UNPICKED;
-  district = UNPICKED;
-  phoneText = '';
 
   static get to(): LeaseGet {
     return registry.find(LeaseGet);
   }
 
   constructor() {
-    makeAutoObservable(this, { phoneCtr: observableRef }, { autoBind: true });
+    super(initialFormValues);
   }
 
-  onChangePhone(text: string): void {
-    this.phoneText = text;
-  }
-
-  onChangeDistrict(id: number, name: string): void {
-    this.district = name;
-    this.formValues.District = id;
-  }
-
-  onChangeIndustry(label: string): void {
-    this.industry = label;
-    this.formValues.Industry = industryCode(label);
-  }
-
-  async getVerigyCode(): Promise<void> {
-    const id = await sendCode(this.phoneCtr.text);
-    if (id !== null) runInAction(() => (this.smsVerifyId = id));
-  }
-
-  async repeatVerify(): Promise<void> {
-    await resendCode(this.smsVerifyId);
+  protected ownFields(): readonly TextController[] {
+    return [this.addressCtr, this.transferCtr];
   }
 
   /** Checks the form field by field, reporting only the first failure, and sends the request. */
@@ -101,41 +62,22 @@ export class LeaseGet {
       [code === null, '请输入正确的验证码'],
     ]);
     if (!valid || rent === null || transfer === null || code === null) return;
-    const body: LettingRequest = {
-      City: AppInfoGet.to.city,
-      District: this.formValues.District,
-      Industry: this.industry,
-      Acreage: this.acreageCtr.text,
-      Rent: rent,
-      Transfer: transfer,
-      Address: this.addressCtr.text,
-      Phone: this.phoneCtr.text,
-      Name: this.nameCtr.text,
-      VerifyId: this.smsVerifyId,
-      Code: code,
-    };
-    this.formValues = body;
-    if (!(await createLetting(body))) return;
-    notify.success('挂牌出租提交成功！');
-    this.cleanData();
-  }
-
-  cleanData(): void {
-    this.industry = '';
-    this.district = '';
-    for (const field of [
-      this.addressCtr,
-      this.rentCtr,
-      this.transferCtr,
-      this.nameCtr,
-      this.phoneCtr,
-      this.acreageCtr,
-      this.codeCtr,
-    ]) {
-      field.clear();
-    }
-    this.phoneText = '';
-    this.smsVerifyId = 0;
-    this.formValues = initialFormValues();
+    await this.send(
+      {
+        City: AppInfoGet.to.city,
+        District: this.formValues.District,
+        Industry: this.industry,
+        Acreage: this.acreageCtr.text,
+        Rent: rent,
+        Transfer: transfer,
+        Address: this.addressCtr.text,
+        Phone: this.phoneCtr.text,
+        Name: this.nameCtr.text,
+        VerifyId: this.smsVerifyId,
+        Code: code,
+      },
+      createLetting,
+      '挂牌出租提交成功！',
+    );
   }
 }

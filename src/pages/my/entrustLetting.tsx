@@ -1,22 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { usePageRoute } from '../../framework/navigator.ts';
 import { usePut } from '../../framework/registry.ts';
 import { LeaseGet } from '../../get/entrust/leaseGet.ts';
 import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
-import { AppBarOnlyText } from '../../widgets/appBar.tsx';
-import {
-  CodeRow,
-  FieldRow,
-  FormInput,
-  PickerRow,
-  SubmitBar,
-  divider,
-  formSp,
-  openBusinessTypes,
-  openSource,
-} from './entrustRows.tsx';
-import { digitsOnly } from '../../widgets/textField.ts';
+import { RequestFields, RequestPage, formSp } from './entrustRows.tsx';
 import './entrust.css';
 
 const STEPS = [
@@ -43,89 +30,43 @@ export const LEASE_NOTICE =
 export const Lease = observer(function Lease() {
   const lease = usePut(() => new LeaseGet());
   const countdown = useCodeCountdown('获取验证码');
-  const route = usePageRoute();
   return (
-    <div className="tv-entrust-page">
-      <AppBarOnlyText title="挂牌出租" onTap={() => route.pop()} />
-      <div className="tv-entrust-body">
-        <section className="tv-entrust-panel">
-          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-            信息录入
-          </h2>
-          <PickerRow label="经营业态" caption={lease.industry} onTap={() => void openBusinessTypes(lease)} />
-          {divider()}
-          <PickerRow label="所在区域" caption={lease.district} onTap={() => void openSource(lease)} />
-          {divider()}
-          <FieldRow label="面积">
-            <FormInput controller={lease.acreageCtr} hint="请输入面积" />
-          </FieldRow>
-          {divider()}
-          <FieldRow label="具体地址">
-            <FormInput controller={lease.addressCtr} hint="请输入具体地址" />
-          </FieldRow>
-          {divider()}
-          <FieldRow label="期望租金" unit="元">
-            <FormInput
-              controller={lease.rentCtr}
-              hint="请输入期望租金"
-              keyboard="numeric"
-              filter={digitsOnly}
-            />
-          </FieldRow>
-          {divider()}
-          <FieldRow label="期望转让费" unit="元">
-            <FormInput
-              controller={lease.transferCtr}
-              hint="请输入转让费"
-              keyboard="numeric"
-              filter={digitsOnly}
-            />
-          </FieldRow>
-          {divider()}
-          <FieldRow label="如何称呼">
-            <FormInput controller={lease.nameCtr} hint="请输入称呼" />
-          </FieldRow>
-          {divider()}
-          <FieldRow label="联系方式">
-            <FormInput
-              controller={lease.phoneCtr}
-              hint="请输入联系方式"
-              onChanged={lease.onChangePhone}
-              className="tv-entrust-input tv-entrust-phone"
-            />
-          </FieldRow>
-          {divider()}
-          <CodeRow form={lease} countdown={countdown} />
-          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-            房源发布流程
-          </h2>
-          <ListingSteps />
-          <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-            服务介绍
-          </h2>
-          <div className="tv-entrust-services">
-            {SERVICES.map((service) => (
-              <div key={service.title} className="tv-entrust-service">
-                <img src={service.icon} alt="" width={60} height={60} />
-                <span className="tv-entrust-service-text">
-                  <span className="tv-entrust-service-title" style={{ fontSize: formSp(45) }}>
-                    {service.title}
-                  </span>
-                  <span className="tv-entrust-service-subtitle" style={{ fontSize: formSp(40) }}>
-                    {service.subtitle}
-                  </span>
-                </span>
-              </div>
-            ))}
+    <RequestPage title="挂牌出租" submitCaption="提交" onSubmit={() => void lease.submit()}>
+      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+        信息录入
+      </h2>
+      <RequestFields
+        form={lease}
+        countdown={countdown}
+        address={lease.addressCtr}
+        transfer={lease.transferCtr}
+      />
+      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+        房源发布流程
+      </h2>
+      <ListingSteps />
+      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
+        服务介绍
+      </h2>
+      <div className="tv-entrust-services">
+        {SERVICES.map((service) => (
+          <div key={service.title} className="tv-entrust-service">
+            <img src={service.icon} alt="" width={60} height={60} />
+            <span className="tv-entrust-service-text">
+              <span className="tv-entrust-service-title" style={{ fontSize: formSp(45) }}>
+                {service.title}
+              </span>
+              <span className="tv-entrust-service-subtitle" style={{ fontSize: formSp(40) }}>
+                {service.subtitle}
+              </span>
+            </span>
           </div>
-          <p className="tv-entrust-notice" style={{ fontSize: formSp(40) }}>
-            {LEASE_NOTICE}
-          </p>
-          <div className="tv-entrust-end-space" />
-        </section>
+        ))}
       </div>
-      <SubmitBar caption="提交" onTap={() => void lease.submit()} />
-    </div>
+      <p className="tv-entrust-notice" style={{ fontSize: formSp(40) }}>
+        {LEASE_NOTICE}
+      </p>
+    </RequestPage>
   );
 });
 

@@ -3,19 +3,20 @@ import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
 import { DESIGN_WIDTH, sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
-import type { EntrustShopGet } from '../../get/entrust/entrustShopGet.ts';
+import type { EntrustPicks } from '../../get/entrust/entrustForm.ts';
 import { UNPICKED } from '../../get/entrust/entrustForm.ts';
-import type { LeaseGet } from '../../get/entrust/leaseGet.ts';
+import type { RequestFormGet } from '../../get/entrust/requestFormGet.ts';
 import type { TextController } from '../../get/entrust/textController.ts';
 import { industryCodes } from '../../get/store/storeGet.ts';
 import type { CodeCountdown } from '../../get/verify/codeCountdown.ts';
+import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { showBottomSheet } from '../../widgets/bottomSheetItem.tsx';
 import { SendCodeButton } from '../../widgets/sendCodeButton.tsx';
 import { acceptInput, digitsOnly, type FieldRules } from '../../widgets/textField.ts';
 import './entrust.css';
 
 /** Either request form; the rows, pickers and code row serve both. */
-export type EntrustForm = LeaseGet | EntrustShopGet;
+export type EntrustForm = RequestFormGet<EntrustPicks>;
 
 /**
  * Font sizes of the request forms and post lists, in units of the design's short side (1080):
@@ -37,7 +38,7 @@ export type FormInputProps = FieldRules & {
 };
 
 /** A one-line input bound to a text holder of the form's controller. */
-export const FormInput = observer(function FormInput({
+const FormInput = observer(function FormInput({
   controller,
   hint,
   keyboard = 'text',
@@ -69,7 +70,7 @@ export const FormInput = observer(function FormInput({
 });
 
 /** The thin grey line between two rows. */
-export function divider() {
+function divider() {
   return <div className="tv-entrust-divider" aria-hidden="true" />;
 }
 
@@ -82,7 +83,7 @@ function DropArrow() {
 }
 
 /** A row that opens a picker from anywhere on it; the caption is grey until something is picked. */
-export function PickerRow({ label, caption, onTap }: { label: string; caption: string; onTap: () => void }) {
+function PickerRow({ label, caption, onTap }: { label: string; caption: string; onTap: () => void }) {
   return (
     <button type="button" className="tv-entrust-row tv-entrust-picker" onClick={onTap}>
       <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
@@ -100,7 +101,7 @@ export function PickerRow({ label, caption, onTap }: { label: string; caption: s
 }
 
 /** A labelled input row, with an optional unit at its right end. */
-export function FieldRow({ label, unit, children }: { label: string; unit?: string; children: ReactNode }) {
+function FieldRow({ label, unit, children }: { label: string; unit?: string; children: ReactNode }) {
   return (
     <div className="tv-entrust-row">
       <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
@@ -117,7 +118,7 @@ export function FieldRow({ label, unit, children }: { label: string; unit?: stri
 }
 
 /** The code input, and beside it the send-code button while the phone has eleven characters. */
-export const CodeRow = observer(function CodeRow({
+const CodeRow = observer(function CodeRow({
   form,
   countdown,
 }: {
@@ -146,8 +147,101 @@ export const CodeRow = observer(function CodeRow({
   );
 });
 
+/**
+ * A request form's page: the app bar, the scrolling panel with `children`, and the submit button
+ * pinned below it.
+ */
+export function RequestPage({
+  title,
+  submitCaption,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  submitCaption: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const route = usePageRoute();
+  return (
+    <div className="tv-entrust-page">
+      <AppBarOnlyText title={title} onTap={() => route.pop()} />
+      <div className="tv-entrust-body">
+        <section className="tv-entrust-panel">
+          {children}
+          <div className="tv-entrust-end-space" />
+        </section>
+      </div>
+      <SubmitBar caption={submitCaption} onTap={onSubmit} />
+    </div>
+  );
+}
+
+/**
+ * The rows both forms ask for, down to the code; the letting form adds the shop's address after
+ * the area and its transfer fee after the rent.
+ */
+export const RequestFields = observer(function RequestFields({
+  form,
+  countdown,
+  address,
+  transfer,
+}: {
+  form: EntrustForm;
+  countdown: CodeCountdown;
+  address?: TextController;
+  transfer?: TextController;
+}) {
+  return (
+    <>
+      <PickerRow label="经营业态" caption={form.industry} onTap={() => void openBusinessTypes(form)} />
+      {divider()}
+      <PickerRow label="所在区域" caption={form.district} onTap={() => void openSource(form)} />
+      {divider()}
+      <FieldRow label="面积">
+        <FormInput controller={form.acreageCtr} hint="请输入面积" />
+      </FieldRow>
+      {divider()}
+      {address && (
+        <>
+          <FieldRow label="具体地址">
+            <FormInput controller={address} hint="请输入具体地址" />
+          </FieldRow>
+          {divider()}
+        </>
+      )}
+      <FieldRow label="期望租金" unit="元">
+        <FormInput controller={form.rentCtr} hint="请输入期望租金" keyboard="numeric" filter={digitsOnly} />
+      </FieldRow>
+      {divider()}
+      {transfer && (
+        <>
+          <FieldRow label="期望转让费" unit="元">
+            <FormInput controller={transfer} hint="请输入转让费" keyboard="numeric" filter={digitsOnly} />
+          </FieldRow>
+          {divider()}
+        </>
+      )}
+      <FieldRow label="如何称呼">
+        <FormInput controller={form.nameCtr} hint="请输入称呼" />
+      </FieldRow>
+      {divider()}
+      <FieldRow label="联系方式">
+        <FormInput
+          controller={form.phoneCtr}
+          hint="请输入联系方式"
+          onChanged={form.onChangePhone}
+          className="tv-entrust-input tv-entrust-phone"
+        />
+      </FieldRow>
+      {divider()}
+      <CodeRow form={form} countdown={countdown} />
+    </>
+  );
+});
+
 /** The orange button pinned to the bottom of the screen. */
-export function SubmitBar({ caption, onTap }: { caption: string; onTap: () => void }) {
+function SubmitBar({ caption, onTap }: { caption: string; onTap: () => void }) {
   return (
     <div className="tv-entrust-submit-bar">
       <button type="button" className="tv-entrust-submit" style={{ fontSize: formSp(45) }} onClick={onTap}>

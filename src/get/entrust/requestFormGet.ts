@@ -1,0 +1,90 @@
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { notify } from '../../util/notify.ts';
+import { UNPICKED, industryCode, resendCode, sendCode, type EntrustPicks } from './entrustForm.ts';
+import { TextController } from './textController.ts';
+
+/**
+ * What the two request forms share: the business type and district picks, the fields both ask
+ * for, the code requests, and sending the request and emptying the form after it was stored.
+ */
+export abstract class RequestFormGet<Values extends EntrustPicks> {
+  /** The picks; the body of the last request once one has been sent. */
+  formValues: Values;
+  smsVerifyId = 0;
+  readonly rentCtr = new TextController();
+  readonly nameCtr = new TextController();
+  phoneCtr = new TextController();
+  readonly acreageCtr = new TextController();
+  readonly codeCtr = new TextController();
+  industry = UNPICKED;
+  district = UNPICKED;
+  phoneText = '';
+
+  protected constructor(private readonly initialValues: () => Values) {
+    this.formValues = initialValues();
+    makeObservable<RequestFormGet<Values>, 'send'>(this, {
+      formValues: observable,
+      smsVerifyId: observable,
+      phoneCtr: observableRef,
+      industry: observable,
+      district: observable,
+      phoneText: observable,
+      onChangePhone: actionBound,
+      onChangeDistrict: actionBound,
+      onChangeIndustry: actionBound,
+      getVerigyCode: actionBound,
+      repeatVerify: actionBound,
+      cleanData: actionBound,
+      send: action,
+    });
+  }
+
+  /** The fields of this form beyond the shared ones, emptied with them. */
+  protected abstract ownFields(): readonly TextController[];
+
+  onChangePhone(text: string): void {
+    this.phoneText = text;
+  }
+
+  onChangeDistrict(id: number, name: string): void {
+    this.district = name;
+    this.formValues.District = id;
+  }
+
+  onChangeIndustry(label: string): void {
+    this.industry = label;
+    this.formValues.Industry = industryCode(label);
+  }
+
+  async getVerigyCode(): Promise<void> {
+    const id = await sendCode(this.phoneCtr.text);
+    if (id !== null) runInAction(() => (this.smsVerifyId = id));
+  }
+
+  async repeatVerify(): Promise<void> {
+    await resendCode(this.smsVerifyId);
+  }
+
+  /** Keeps `body` as the form's values and sends it; on success says so and empties the form. */
+  protected async send<Body extends Values>(
+    body: Body,
+    create: (body: Body) => Promise<boolean>,
+    success: string,
+  ): Promise<void> {
+    this.formValues = body;
+    if (!(await create(body))) return;
+    notify.success(success);
+    this.cleanData();
+  }
+
+  cleanData(): void {
+    this.industry = '';
+    this.district = '';
+    for (const field of [this.rentCtr, this.nameCtr, this.phoneCtr, this.acreageCtr, this.codeCtr])
+      field.clear();
+    for (const field of this.ownFields()) field.clear();
+    this.phoneText = '';
+    this.smsVerifyId = 0;
+    this.formValues = this.initialValues();
+  }
+}
