@@ -6,16 +6,25 @@
  *
  *   npm run bench:list
  */
-import { existsSync } from 'node:fs';
-import { build } from 'vite';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startService, type RunningService } from '../server/app.ts';
+import {
+  centre,
+  firstRows,
+  fling,
+  loadRows,
+  phoneContext,
+  rowsLoaded,
+  withAppAndBrowser,
+} from './listBench.ts';
 
 const TARGET_ROWS = 1000;
 const CITY = 4101;
 const FLINGS = 3;
 /** Unthrottled, then with the main thread slowed four times, as on a cheap phone. */
 const THROTTLES = [1, 4];
+const LIST = '.tv-store-list';
+const ROWS = '.tv-store-list .tv-store-card-list';
 
 interface Figures {
   rows: number;
@@ -58,85 +67,12 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return Math.round((usedSize / 1024 / 1024) * 10) / 10;
 }
 
-const rowsLoaded = (page: Page) =>
-  page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
-
-/** A quick swipe by touch events, released while still moving so that the list flings on. */
-async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i += 1) {
-    const y = Math.round(from + ((to - from) * i) / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Flings the list up and down with real touch gestures and returns the long tasks seen meanwhile. */
-async function fling(page: Page, cdp: CDPSession): Promise<{ tasks: number[]; flungPx: number }> {
-  await page.evaluate(() => {
-    const probe = window as unknown as { longTasks: number[]; flungPx: number };
-    probe.longTasks = [];
-    probe.flungPx = 0;
-    const list = document.querySelector('.tv-store-list')!;
-    let last = list.scrollTop;
-    list.addEventListener('scroll', () => {
-      probe.flungPx += Math.abs(list.scrollTop - last);
-      last = list.scrollTop;
-    });
-  });
-  const box = (await page.locator('.tv-store-list').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const low = Math.round(box.y + box.height * 0.85);
-  const high = Math.round(box.y + box.height * 0.15);
-  for (let i = 0; i < FLINGS; i += 1) {
-    for (const [from, to] of [
-      [low, high],
-      [high, low],
-    ]) {
-      await swipe(cdp, x, from, to);
-      await page.waitForTimeout(1200);
-    }
-  }
-  await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const probe = window as unknown as { longTasks: number[]; flungPx: number };
-    return { tasks: probe.longTasks, flungPx: Math.round(probe.flungPx) };
-  });
-}
-
 /** DOM and heap with `rows` loaded, then the long tasks of a fling from there. */
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
-  const rows = await rowsLoaded(page);
-  await page.$eval('.tv-store-list', (list) => list.scrollTo(0, (list.scrollHeight - list.clientHeight) / 2));
-  await page.waitForTimeout(300);
-  const listNodes = await page.$eval('.tv-store-list', (list) => list.querySelectorAll('*').length);
+  const rows = await rowsLoaded(page, ROWS);
+  const listNodes = await centre(page, LIST);
   const heap = await heapMB(cdp);
-  const { tasks, flungPx } = await fling(page, cdp);
-  return {
-    rows,
-    listNodes,
-    longestTaskMs: Math.round(Math.max(0, ...tasks)),
-    longTasks: tasks.length,
-    flungPx,
-    heapMB: heap,
-  };
-}
-
-/** Scrolls to the end again and again: each time the list reaches its end it loads the next page. */
-async function loadRows(page: Page, target: number): Promise<void> {
-  let rows = await rowsLoaded(page);
-  while (rows < target) {
-    await page.$eval('.tv-store-list', (list) => list.scrollTo(0, list.scrollHeight));
-    await page.waitForFunction(
-      (before) =>
-        Number(document.querySelector<HTMLElement>('.tv-store-list .tv-store-card-list')?.dataset.rows) >
-        before,
-      rows,
-      { timeout: 10_000 },
-    );
-    rows = await rowsLoaded(page);
-  }
+  return { rows, listNodes, ...(await fling(page, cdp, LIST, FLINGS)), heapMB: heap };
 }
 
 /** Makes sure the long-task observer works here: a deliberate 80 ms task must be reported. */
@@ -163,36 +99,20 @@ interface Run {
 
 /** One pass in a fresh page, with the main thread slowed `throttle` times (1 for none). */
 async function run(browser: Browser, url: string, throttle: number): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      const store = window as unknown as { longTasks: number[] };
-      store.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) store.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
     await page.getByText('商铺', { exact: true }).click();
-    await page.waitForFunction(
-      () =>
-        Number(document.querySelector<HTMLElement>('.tv-store-list .tv-store-card-list')?.dataset.rows) > 0,
-    );
+    await firstRows(page, ROWS);
 
     await checkObserver(page);
-    await loadRows(page, 20);
+    await loadRows(page, LIST, ROWS, 20);
     const first = await measure(page, cdp);
     const started = Date.now();
-    await loadRows(page, TARGET_ROWS);
+    await loadRows(page, LIST, ROWS, TARGET_ROWS);
     const loadSeconds = (Date.now() - started) / 1000;
     const last = await measure(page, cdp);
     return { first, last, loadSeconds };
@@ -201,16 +121,17 @@ async function run(browser: Browser, url: string, throttle: number): Promise<Run
   }
 }
 
-async function main(): Promise<void> {
-  const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROME_PATH`);
-  await build({ logLevel: 'warn', build: { outDir: 'dist' } });
-
-  const service = await startService({ port: 0, database: ':memory:', staticDir: 'dist', log: () => {} });
-  enlargeStock(service.db);
-
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+await withAppAndBrowser(async (appDir, browser) => {
+  const service = await startService({
+    port: 0,
+    database: ':memory:',
+    staticDir: appDir,
+    // The app's own release, so that no update prompt covers the list.
+    latestVersion: '1.0.0',
+    log: () => {},
+  });
   try {
+    enlargeStock(service.db);
     console.log(
       `shop list at 390x844 (touch); long tasks over ${FLINGS} flings down and up from the middle of the list`,
     );
@@ -223,9 +144,6 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
     await service.close();
   }
-}
-
-await main();
+});
