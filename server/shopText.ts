@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.ts';
+import { BoundedMap } from './stock.ts';
 
 /** Frames every indexed text (see the schema); a term holding it can match no shop's text. */
 const FRAME = '\u0001';
@@ -27,6 +28,8 @@ function quoted(text: string): string {
  */
 export class ShopText {
   private vocabulary: Map<string, number> | null = null;
+  /** How each term was to be found, kept with the vocabulary: a short term walks all of it. */
+  private readonly plans = new BoundedMap<TextSearch>(10_000);
   private readonly terms: Statement;
 
   constructor(db: Db) {
@@ -36,6 +39,7 @@ export class ShopText {
   /** Forgets the vocabulary; the next term reads it again. */
   reset(): void {
     this.vocabulary = null;
+    this.plans.clear();
   }
 
   private shopsHolding(): Map<string, number> {
@@ -47,6 +51,16 @@ export class ShopText {
 
   /** How to find the texts in `columns` that contain `text`. */
   search(columns: readonly TextColumn[], text: string): TextSearch {
+    const key = `${columns.join(' ')}\n${text}`;
+    let plan = this.plans.get(key);
+    if (plan === undefined) {
+      plan = this.plan(columns, text);
+      this.plans.set(key, plan);
+    }
+    return plan;
+  }
+
+  private plan(columns: readonly TextColumn[], text: string): TextSearch {
     if (text === '' || text.includes(FRAME)) return { kind: 'none' };
     const filter = columns.length === 1 ? columns[0] : `{${columns.join(' ')}}`;
     const vocabulary = this.shopsHolding();
