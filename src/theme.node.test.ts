@@ -1,12 +1,62 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
-import { colors } from './theme.ts';
+import { colors, fontSizes, radii, spacing } from './theme.ts';
 
-test('the style sheet holds the same colours as the code', () => {
-  const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
-  const declared = Object.fromEntries(
-    [...css.matchAll(/--tv-color-(\w+):\s*(#[0-9a-f]{6})/gi)].map((m) => [m[1], m[2]]),
+const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+const declared = Object.fromEntries(
+  [...css.matchAll(/(--tv-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim().toLowerCase()]),
+);
+
+const fromCode = (prefix: string, tokens: Record<string, string | number>) =>
+  Object.entries(tokens).map(([name, value]) => [
+    `--tv-${prefix}-${name}`,
+    typeof value === 'number' ? `${value}px` : value.toLowerCase(),
+  ]);
+
+test('the style sheet declares the tokens of the code, and no others', () => {
+  expect(declared).toEqual({
+    '--tv-color-brand': '#e54238',
+    '--tv-color-primary': '#ec4c46',
+    '--tv-font-size-small': '14px',
+    '--tv-font-size-body': '16px',
+    '--tv-font-size-title': '17px',
+    '--tv-radius-tag': '2px',
+    '--tv-radius-control': '4px',
+    '--tv-radius-card': '5px',
+    '--tv-radius-panel': '10px',
+    '--tv-radius-pill': '16px',
+    '--tv-space-xs': '4px',
+    '--tv-space-s': '8px',
+    '--tv-space-m': '10px',
+    '--tv-space-l': '12px',
+    '--tv-space-xl': '20px',
+  });
+  expect(
+    Object.fromEntries([
+      ...fromCode('color', colors),
+      ...fromCode('font-size', fontSizes),
+      ...fromCode('radius', radii),
+      ...fromCode('space', spacing),
+    ]),
+  ).toEqual(declared);
+});
+
+test('every colour, size or space token a style sheet uses is declared', () => {
+  const src = fileURLToPath(new URL('.', import.meta.url));
+  const sheets = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.css'),
   );
-  expect(declared).toEqual({ brand: '#e54238', primary: '#ec4c46' });
-  expect({ brand: colors.brand.toLowerCase(), primary: colors.primary.toLowerCase() }).toEqual(declared);
+  expect(sheets.length).toBeGreaterThan(20);
+  const used = new Set(
+    sheets.flatMap((name) =>
+      [
+        ...readFileSync(join(src, name), 'utf8').matchAll(
+          /var\((--tv-(?:color|font-size|radius|space)-[\w-]+)/g,
+        ),
+      ].map((m) => m[1]),
+    ),
+  );
+  expect([...used].filter((name) => !(name in declared))).toEqual([]);
 });

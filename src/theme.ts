@@ -1,12 +1,45 @@
 import './theme.css';
 
 /**
- * The brand's colours, for code that sets a colour itself. `theme.css` holds the same values as
- * custom properties for the style sheets: `--tv-color-brand` and `--tv-color-primary`.
+ * The design's tokens, for code that sets a colour or a size itself. `theme.css` holds the same
+ * values as custom properties for the style sheets: `--tv-color-brand`, `--tv-font-size-body`,
+ * `--tv-radius-card`, `--tv-space-l` and so on. Sizes are in CSS px.
  */
 export const colors = {
   /** Buttons, selected choices, the send-code label, the login tick. */
   brand: '#E54238',
   /** The toolkit's primary colour: the selected tab, and the titles and icons of the shop and article tabs. */
   primary: '#EC4C46',
+} as const;
+
+/** Fixed text sizes; most text is scaled to the screen instead (`sp` in `framework/scale.ts`). */
+export const fontSizes = {
+  /** List states, the article tabs, the tab bar's fallback labels, dialog bodies. */
+  small: 14,
+  /** Dialog texts and buttons, the editing page's fields. */
+  body: 16,
+  /** Dialog and post titles. */
+  title: 17,
+} as const;
+
+export const radii = {
+  /** Labels on cards and rows. */
+  tag: 2,
+  /** Buttons and inputs. */
+  control: 4,
+  /** Cards, sheets and menus. */
+  card: 5,
+  /** Panels and banners. */
+  panel: 10,
+  /** Round-ended fields and badges. */
+  pill: 16,
+} as const;
+
+/** Paddings, margins and gaps. */
+export const spacing = {
+  xs: 4,
+  s: 8,
+  m: 10,
+  l: 12,
+  xl: 20,
 } as const;

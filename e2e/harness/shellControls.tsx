@@ -10,6 +10,8 @@ import { UserButton } from '../../src/widgets/button.tsx';
 import { showCustomDialog } from '../../src/widgets/dialog.tsx';
 import { Input } from '../../src/widgets/input.tsx';
 import { UserToast, installToastOverlay } from '../../src/widgets/toast.ts';
+// The design tokens the widgets' sheets use, as the app's entry loads them.
+import '../../src/theme.css';
 
 // The shared controls on one page, for looking at them and measuring them in a browser.
 declare global {

@@ -6,6 +6,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshController } from '../../src/framework/refreshController.ts';
 import { installScreenScale } from '../../src/framework/scale.ts';
 import { RefreshList } from '../../src/widgets/refreshList.tsx';
+// The design tokens the widgets' sheets use, as the app's entry loads them.
+import '../../src/theme.css';
 
 // A RefreshList on a page of its own: `?rows=N` rows, virtualised. The test drives the gestures
 // and ends refreshes and loads through `window.harness`.
