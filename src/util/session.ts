@@ -23,6 +23,14 @@ export const Storage = {
   },
 };
 
+/**
+ * Opens the device's store ahead of the first request that needs the token (the splash calls it),
+ * so that the shell's first requests do not wait for the storage to be opened.
+ */
+export function openLoginState(): void {
+  void getPreferences();
+}
+
 /** Writes all four keys; every later read sees them at once, before they are saved on the device. */
 export async function signIn(state: LoginState): Promise<void> {
   const preferences = await getPreferences();

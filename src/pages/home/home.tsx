@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../framework/navigation.ts';
 import { PageController, turnPeriodically, type AutoTurn } from '../../framework/pageController.ts';
@@ -70,7 +70,8 @@ function useBelowTheFold(active: boolean): boolean {
     if (ready || !active) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      // In the background: drawing them is cut into slices between which the page answers taps.
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -8,6 +8,7 @@ import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from './router.ts';
 import { MY_TAB, TAB_ITEMS, type Item } from './tabItems.ts';
+import { TabLoadBoundary } from './tabLoad.tsx';
 import { TAB_PAGES } from './tabPages.tsx';
 import { TabVisibleContext } from './tabVisibility.ts';
 import './navigation.css';
@@ -62,9 +63,11 @@ export function Navigation() {
         {TAB_PAGES.map((Page, i) => (
           <TabPane key={i} shown={i === index} visible={i === index && route.isCurrent}>
             {drawn[i] && (
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <TabLoadBoundary>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </TabLoadBoundary>
             )}
           </TabPane>
         ))}

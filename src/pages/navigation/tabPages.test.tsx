@@ -34,8 +34,8 @@ test('the shell creates the controllers of all four tabs, and the shop tab draws
     'MyGet',
     'MyFavoritesGet',
   ]);
-  expect(document.querySelector('.tv-home')).not.toBeNull();
   expect(document.querySelector('.tv-store')).toBeNull();
+  await vi.waitFor(() => expect(document.querySelector('.tv-home')).not.toBeNull());
 
   const store = StoreGet.to;
   await vi.waitFor(() => expect(store.storeList.length).toBeGreaterThan(0));
