@@ -12,7 +12,28 @@ export const colors = {
   primary: '#EC4C46',
 } as const;
 
-/** Fixed text sizes; most text is scaled to the screen instead (`sp` in `framework/scale.ts`). */
+/**
+ * Text sizes that follow the screen's width, in design units (`sp(textSizes.body)`, see
+ * `framework/scale.ts`): on a 390 px screen 80 units are 13 px.
+ */
+export const textSizes = {
+  /** Placeholders and small print: the map's stand-in, shop numbers, the more menu's notes. */
+  small: 70,
+  /** Most text: rows, fields, cards, menus. */
+  body: 80,
+  /** Article tab titles, the personal centre's phone, the feedback field. */
+  label: 85,
+  /** Entry captions, names, buttons, titles of rows and cards. */
+  title: 90,
+  /** Page titles: app bars, the headline page, legal headings; the more menu's buttons. */
+  large: 100,
+  /** The home page's section titles. */
+  section: 110,
+  /** A shop's title, the personal centre's name. */
+  headline: 120,
+} as const;
+
+/** Fixed text sizes; most text is scaled to the screen instead (`textSizes`). */
 export const fontSizes = {
   /** List states, the article tabs, the tab bar's fallback labels, dialog bodies. */
   small: 14,

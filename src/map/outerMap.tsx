@@ -9,6 +9,7 @@ import {
   type MapOptions,
 } from '../platform/map.ts';
 import './outerMap.css';
+import { textSizes } from '../theme.ts';
 
 export type OuterMapProps = {
   latitude: number;
@@ -100,7 +101,7 @@ export function OuterMap({ latitude, longitude }: OuterMapProps) {
     <div className={`tv-outer-map tv-outer-map-${state}`} data-testid="outer-map">
       <div ref={canvas} className="tv-outer-map-canvas" />
       {state !== 'shown' && (
-        <div className="tv-outer-map-placeholder" style={{ fontSize: sp(70) }}>
+        <div className="tv-outer-map-placeholder" style={{ fontSize: sp(textSizes.small) }}>
           <span>经度 {longitude}</span>
           <span>纬度 {latitude}</span>
         </div>

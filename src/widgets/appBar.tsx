@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp } from '../framework/scale.ts';
 import './appBar.css';
+import { textSizes } from '../theme.ts';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -41,7 +42,7 @@ export function AppBarOnlyText({ title, onTap }: AppBarOnlyTextProps) {
         <button type="button" className="tv-app-bar-text-back" aria-label="返回" onClick={onTap}>
           <BackArrow />
         </button>
-        <h1 className="tv-app-bar-text-title" style={{ fontSize: sp(100) }}>
+        <h1 className="tv-app-bar-text-title" style={{ fontSize: sp(textSizes.large) }}>
           {title}
         </h1>
         <span className="tv-app-bar-text-spacer" />

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePageRoute } from '../framework/navigator.ts';
 import { sp } from '../framework/scale.ts';
 import './upDataApp.css';
+import { textSizes } from '../theme.ts';
 
 /** The separator of the release notes, a full-width comma. */
 const NOTE_SEPARATOR = '，';
@@ -20,7 +21,7 @@ export function UpDataApp({ msg }: UpDataAppProps) {
   return (
     <div className="tv-update-notes">
       <div className="tv-update-notes-divider" />
-      <ol className="tv-update-notes-list" style={{ fontSize: sp(90) }}>
+      <ol className="tv-update-notes-list" style={{ fontSize: sp(textSizes.title) }}>
         {lines.map((line, index) => (
           <li key={index}>
             {index + 1}.{line}
@@ -125,7 +126,7 @@ function WaveCircle({ percent }: { percent: number }) {
           </g>
         </g>
       </svg>
-      <span className="tv-upgrade-percent" style={{ fontSize: sp(100) }}>
+      <span className="tv-upgrade-percent" style={{ fontSize: sp(textSizes.large) }}>
         {Math.round(percent)}%
       </span>
     </div>

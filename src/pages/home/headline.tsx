@@ -1,6 +1,7 @@
 import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
 import { settings } from '../../util/settings.ts';
+import { textSizes } from '../../theme.ts';
 
 const ENTRIES = 9;
 
@@ -15,7 +16,7 @@ export function HeadLine() {
             <path fill="#000000" d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" />
           </svg>
         </button>
-        <h1 className="tv-headline-title" style={{ fontSize: sp(100) }}>
+        <h1 className="tv-headline-title" style={{ fontSize: sp(textSizes.large) }}>
           动态
         </h1>
       </header>
@@ -33,7 +34,7 @@ export function HeadLine() {
 function ItemContainer() {
   return (
     <>
-      <div className="tv-headline-item" style={{ fontSize: sp(80) }}>
+      <div className="tv-headline-item" style={{ fontSize: sp(textSizes.body) }}>
         <img
           className="tv-headline-picture"
           src={settings.headlinePictureURL}

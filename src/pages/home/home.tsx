@@ -9,7 +9,7 @@ import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import type { IntroductionModel } from '../../models/introductionModel.ts';
 import type { ArticleRow } from '../../models/articleRow.ts';
 import { getAppVersion } from '../../platform/appInfo.ts';
-import { colors } from '../../theme.ts';
+import { colors, textSizes } from '../../theme.ts';
 import { Api } from '../../util/api.ts';
 import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
@@ -128,12 +128,18 @@ export const HomePage = observer(function HomePage() {
           {below && (
             <>
               <Figures />
-              <h2 className="tv-home-section-title tv-home-brokers-title" style={{ fontSize: sp(110) }}>
+              <h2
+                className="tv-home-section-title tv-home-brokers-title"
+                style={{ fontSize: sp(textSizes.section) }}
+              >
                 招商达人
               </h2>
               <BrokerStrip home={home} />
               <Testimonials home={home} />
-              <h2 className="tv-home-section-title tv-home-shops-title" style={{ fontSize: sp(110) }}>
+              <h2
+                className="tv-home-section-title tv-home-shops-title"
+                style={{ fontSize: sp(textSizes.section) }}
+              >
                 精选商铺
               </h2>
               <StoreCardList rows={home.storeList} variant="home" getScrollElement={getScrollElement} />
@@ -154,7 +160,7 @@ function TitleImg({ title, icon, from, to, onTap }: Entry) {
       >
         <img className="tv-home-entry-icon" src={icon} alt="" width={30} height={30} />
       </span>
-      <span className="tv-home-entry-title" style={{ fontSize: sp(90) }}>
+      <span className="tv-home-entry-title" style={{ fontSize: sp(textSizes.title) }}>
         {title}
       </span>
     </button>
@@ -169,7 +175,7 @@ function HeadlineRow({ controller }: { controller: PageController }) {
       aria-label={`Tavoro头条：${NEWS_TEXT}`}
       onClick={() => void routes.push(appNavigator, 'headline')}
     >
-      <span className="tv-home-headline-label" style={{ fontSize: sp(80) }}>
+      <span className="tv-home-headline-label" style={{ fontSize: sp(textSizes.body) }}>
         <span>Tavoro</span>
         <span className="tv-home-headline-tag">头条</span>
       </span>
@@ -178,7 +184,7 @@ function HeadlineRow({ controller }: { controller: PageController }) {
           count={3}
           controller={controller}
           itemBuilder={() => (
-            <span className="tv-home-news" style={{ fontSize: sp(80) }}>
+            <span className="tv-home-news" style={{ fontSize: sp(textSizes.body) }}>
               {NEWS_TEXT}
             </span>
           )}
@@ -215,10 +221,10 @@ function Figure({
     <div className="tv-home-figure">
       <img src={picture} alt="" width={45} height={45} style={{ marginRight: gap }} />
       <div>
-        <div className="tv-home-figure-number" style={{ fontSize: sp(90) }}>
+        <div className="tv-home-figure-number" style={{ fontSize: sp(textSizes.title) }}>
           {figure}
         </div>
-        <div className="tv-home-figure-label" style={{ fontSize: sp(80) }}>
+        <div className="tv-home-figure-label" style={{ fontSize: sp(textSizes.body) }}>
           {label}
         </div>
       </div>
@@ -253,10 +259,10 @@ function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }
         height={70}
         loading="lazy"
       />
-      <span className="tv-home-broker-name" style={{ fontSize: sp(90) }}>
+      <span className="tv-home-broker-name" style={{ fontSize: sp(textSizes.title) }}>
         {broker.name}
       </span>
-      <span className="tv-home-broker-deals" style={{ fontSize: sp(80) }}>
+      <span className="tv-home-broker-deals" style={{ fontSize: sp(textSizes.body) }}>
         成交{broker.clients}套商铺
       </span>
     </button>
@@ -271,8 +277,8 @@ const Testimonials = observer(function Testimonials({ home }: { home: HomeGet })
         className="tv-home-testimonials-heading"
         onClick={() => void routes.push(appNavigator, 'needWitness')}
       >
-        <span style={{ fontSize: sp(110) }}>客户见证</span>
-        <span style={{ fontSize: sp(90) }}>更多 &gt;</span>
+        <span style={{ fontSize: sp(textSizes.section) }}>客户见证</span>
+        <span style={{ fontSize: sp(textSizes.title) }}>更多 &gt;</span>
       </button>
       <div className="tv-home-testimonial-cards">
         {home.needWitnessList.slice(0, 2).map((row, index) => (
@@ -299,7 +305,7 @@ function TestimonialCard({ row }: { row: ArticleRow }) {
           />
         )}
       </div>
-      <div className="tv-home-testimonial-title" style={{ fontSize: sp(90) }}>
+      <div className="tv-home-testimonial-title" style={{ fontSize: sp(textSizes.title) }}>
         {row.title}
       </div>
     </div>

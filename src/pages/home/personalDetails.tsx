@@ -8,6 +8,7 @@ import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { debugLog } from '../../util/log.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import './personalDetails.css';
+import { textSizes } from '../../theme.ts';
 
 /** Dials the broker shown through the native channel; a profile without a number does nothing. */
 export async function callBroker(): Promise<void> {
@@ -44,10 +45,10 @@ export const PersonalDatails = observer(function PersonalDatails() {
             />
           )}
           <div className="tv-profile-names">
-            <div className="tv-profile-name" style={{ fontSize: sp(90) }}>
+            <div className="tv-profile-name" style={{ fontSize: sp(textSizes.title) }}>
               {value(detail.name)}
             </div>
-            <div className="tv-profile-motto" style={{ fontSize: sp(80) }}>
+            <div className="tv-profile-motto" style={{ fontSize: sp(textSizes.body) }}>
               <span className="tv-profile-motto-label">座右铭：</span>
               <span className="tv-profile-motto-text">{value(detail.motto)}</span>
             </div>
@@ -66,8 +67,8 @@ export const PersonalDatails = observer(function PersonalDatails() {
             </svg>
           </button>
         </div>
-        <div className="tv-profile-panel" style={{ fontSize: sp(80) }}>
-          <div className="tv-profile-panel-title" style={{ fontSize: sp(90) }}>
+        <div className="tv-profile-panel" style={{ fontSize: sp(textSizes.body) }}>
+          <div className="tv-profile-panel-title" style={{ fontSize: sp(textSizes.title) }}>
             Ta的业务能力
           </div>
           <div className="tv-profile-divider" />

@@ -6,6 +6,7 @@ import { CityMenu } from '../../widgets/cityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { STORE_CITIES } from '../store/storeCities.ts';
+import { textSizes } from '../../theme.ts';
 
 export const TOP_SEARCH_HEIGHT = 60;
 
@@ -31,12 +32,12 @@ export const TopSearch = observer(function TopSearch() {
         triggerClassName="tv-top-search-city"
       >
         <MyIcon name="position1" size={sp(120)} color="#FFFFFF" />
-        <span style={{ fontSize: sp(90) }}>{appInfo.cityName}</span>
+        <span style={{ fontSize: sp(textSizes.title) }}>{appInfo.cityName}</span>
       </CityMenu>
       <button
         type="button"
         className="tv-top-search-box"
-        style={{ fontSize: sp(80) }}
+        style={{ fontSize: sp(textSizes.body) }}
         onClick={openStoreSearch}
       >
         区域、商铺号

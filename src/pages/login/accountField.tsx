@@ -2,6 +2,7 @@ import type { ClipboardEvent, ReactNode } from 'react';
 import { sp } from '../../framework/scale.ts';
 import { AccountIcon, type AccountIconName } from './accountIcons.tsx';
 import { acceptInput } from '../../widgets/textField.ts';
+import { textSizes } from '../../theme.ts';
 
 export type AccountFieldProps = {
   icon: AccountIconName;
@@ -43,7 +44,7 @@ export function AccountField({
       <AccountIcon name={icon} />
       <input
         className="tv-account-field-input"
-        style={{ fontSize: sp(80) }}
+        style={{ fontSize: sp(textSizes.body) }}
         value={value}
         placeholder={hint}
         aria-label={hint}

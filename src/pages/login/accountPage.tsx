@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sp } from '../../framework/scale.ts';
 import { AccountIcon } from './accountIcons.tsx';
 import './account.css';
+import { textSizes } from '../../theme.ts';
 
 export type AccountPageProps = {
   title: string;
@@ -19,7 +20,7 @@ export function AccountPage({ title, onClose, children, footer }: AccountPagePro
         <h1 className="tv-account-title" style={{ fontSize: sp(140) }}>
           {title}
         </h1>
-        <div className="tv-account-form" style={{ fontSize: sp(80) }}>
+        <div className="tv-account-form" style={{ fontSize: sp(textSizes.body) }}>
           {children}
         </div>
       </div>

@@ -13,6 +13,7 @@ import { AccountField } from './accountField.tsx';
 import { AccountPage } from './accountPage.tsx';
 import { CODE_MAX, NAME_MAX, PASSWORD_MAX, PHONE_MAX, canRegister, canReset } from './accountRules.ts';
 import { useSmsVerify } from './smsVerify.ts';
+import { textSizes } from '../../theme.ts';
 
 export interface PhoneCodeFormState {
   name: string;
@@ -107,7 +108,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm({ kind }: { kind: P
           />
         }
       />
-      <div className="tv-account-submit" style={{ fontSize: sp(80) }}>
+      <div className="tv-account-submit" style={{ fontSize: sp(textSizes.body) }}>
         <UserButton
           text={kind.buttonLabel}
           width={600}

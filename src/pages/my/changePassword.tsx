@@ -3,6 +3,7 @@ import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import './changePassword.css';
+import { textSizes } from '../../theme.ts';
 
 const ROWS = [
   { label: '原密码', hint: '请输入原密码', autoComplete: 'current-password' },
@@ -24,7 +25,7 @@ export function ChangePassword() {
     <div className="tv-my-subpage">
       <AppBarOnlyText title="修改密码" onTap={() => route.pop()} />
       <div className="tv-my-subpage-body">
-        <div className="tv-change-password-rows" style={{ fontSize: sp(90) }}>
+        <div className="tv-change-password-rows" style={{ fontSize: sp(textSizes.title) }}>
           {ROWS.map((row) => (
             <label key={row.label} className="tv-change-password-row">
               <span className="tv-change-password-label">{row.label}</span>
@@ -41,7 +42,7 @@ export function ChangePassword() {
             </label>
           ))}
         </div>
-        <button type="button" className="tv-my-red-button" style={{ fontSize: sp(90) }}>
+        <button type="button" className="tv-my-red-button" style={{ fontSize: sp(textSizes.title) }}>
           确认修改
         </button>
       </div>

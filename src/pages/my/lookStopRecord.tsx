@@ -4,6 +4,7 @@ import { settings } from '../../util/settings.ts';
 import { TagBadges } from '../store/storeCard.tsx';
 import '../store/storeCard.css';
 import './lookStopRecord.css';
+import { textSizes } from '../../theme.ts';
 
 /** The one sample shop every row of the viewing records shows. */
 const SAMPLE_RECORD = {
@@ -29,7 +30,7 @@ export function LookStopRecord() {
               <path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
             </svg>
           </button>
-          <h1 className="tv-look-record-title" style={{ fontSize: sp(90) }}>
+          <h1 className="tv-look-record-title" style={{ fontSize: sp(textSizes.title) }}>
             看铺记录
           </h1>
           <span className="tv-look-record-spacer" />
@@ -53,14 +54,14 @@ function RecordRow() {
         <div className="tv-look-record-body">
           <div className="tv-look-record-head">
             <div className="tv-look-record-text">
-              <div className="tv-look-record-name" style={{ fontSize: sp(80) }}>
+              <div className="tv-look-record-name" style={{ fontSize: sp(textSizes.body) }}>
                 {record.title}
               </div>
-              <div className="tv-look-record-area" style={{ fontSize: sp(80) }}>
+              <div className="tv-look-record-area" style={{ fontSize: sp(textSizes.body) }}>
                 面积:{record.area}
               </div>
             </div>
-            <div className="tv-look-record-price" style={{ fontSize: sp(80) }}>
+            <div className="tv-look-record-price" style={{ fontSize: sp(textSizes.body) }}>
               {record.price}
             </div>
           </div>

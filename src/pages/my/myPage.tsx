@@ -9,6 +9,7 @@ import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { Tile, TileGap } from './myPageTile.tsx';
 import './myPage.css';
+import { textSizes } from '../../theme.ts';
 
 /**
  * The personal-centre tab: who is signed in and the entries to everything about the user. The
@@ -28,10 +29,10 @@ export const My = observer(function My() {
     <div className="tv-my-page">
       <header className="tv-my-header">
         <div className="tv-my-header-text">
-          <p className="tv-my-header-name" style={{ fontSize: sp(120) }} data-testid="my-name">
+          <p className="tv-my-header-name" style={{ fontSize: sp(textSizes.headline) }} data-testid="my-name">
             {myGet.name}
           </p>
-          <p className="tv-my-header-phone" style={{ fontSize: sp(85) }} data-testid="my-phone">
+          <p className="tv-my-header-phone" style={{ fontSize: sp(textSizes.label) }} data-testid="my-phone">
             {myGet.phone}
           </p>
         </div>
@@ -47,7 +48,7 @@ export const My = observer(function My() {
         <button
           type="button"
           className="tv-my-action tv-my-action-lease"
-          style={{ fontSize: sp(90) }}
+          style={{ fontSize: sp(textSizes.title) }}
           onClick={() => void routes.push(navigator, 'lease')}
         >
           <MyIcon name="store1" size={22} color="#ffffff" />
@@ -56,7 +57,7 @@ export const My = observer(function My() {
         <button
           type="button"
           className="tv-my-action tv-my-action-entrust"
-          style={{ fontSize: sp(90) }}
+          style={{ fontSize: sp(textSizes.title) }}
           onClick={() => void routes.push(navigator, 'entrustShop')}
         >
           <MyIcon name="search1" size={22} color="#ffffff" />

@@ -3,6 +3,7 @@ import { sp } from '../../framework/scale.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { UserButton } from '../../widgets/button.tsx';
 import './opinion.css';
+import { textSizes } from '../../theme.ts';
 
 /**
  * The feedback page. The service offers no request for feedback, so "提交" sends nothing and the
@@ -19,7 +20,7 @@ export function OpinionPage() {
             className="tv-opinion-field"
             placeholder="请提出您宝贵的意见"
             aria-label="意见"
-            style={{ fontSize: sp(85) }}
+            style={{ fontSize: sp(textSizes.label) }}
           />
         </div>
         <div className="tv-opinion-submit">

@@ -3,6 +3,7 @@ import { sp } from '../../framework/scale.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText.ts';
 import './privacy.css';
+import { textSizes } from '../../theme.ts';
 
 export type LegalTextProps = {
   title: string;
@@ -20,7 +21,7 @@ export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
       <article className="tv-legal-body" data-testid="tv-legal-body">
         {blocks.map((block, index) =>
           block.kind === 'heading' ? (
-            <h2 key={index} className="tv-legal-heading" style={{ fontSize: sp(100) }}>
+            <h2 key={index} className="tv-legal-heading" style={{ fontSize: sp(textSizes.large) }}>
               {block.text}
             </h2>
           ) : (

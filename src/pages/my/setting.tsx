@@ -12,6 +12,7 @@ import { UserToast } from '../../widgets/toast.ts';
 import { getLatestApp } from '../home/latestApp.ts';
 import { callCustomerService } from './customerService.ts';
 import { Tile, TileGap } from './myPageTile.tsx';
+import { textSizes } from '../../theme.ts';
 
 /**
  * Log-out: clears the whole login state and makes a fresh tab shell the only screen. The user's
@@ -60,7 +61,7 @@ export function Setting() {
         <button
           type="button"
           className="tv-my-red-button"
-          style={{ fontSize: sp(90) }}
+          style={{ fontSize: sp(textSizes.title) }}
           onClick={() => void logOut()}
         >
           退出登录

@@ -6,7 +6,7 @@ import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreDetailGet } from '../../get/store/storeDetailGet.ts';
 import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
-import { colors } from '../../theme.ts';
+import { colors, textSizes } from '../../theme.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
 import { CityMenu } from '../../widgets/cityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
@@ -58,7 +58,7 @@ const StoreTopBar = observer(function StoreTopBar() {
           label="选择城市"
           menuClassName="tv-store-city-menu"
           triggerClassName="tv-store-city"
-          triggerStyle={{ fontSize: sp(90) }}
+          triggerStyle={{ fontSize: sp(textSizes.title) }}
         >
           <MyIcon name="position1" size={18} color={colors.primary} />
           <span>{appInfo.cityName}</span>
@@ -66,7 +66,7 @@ const StoreTopBar = observer(function StoreTopBar() {
         <button
           type="button"
           className="tv-store-search-box"
-          style={{ fontSize: sp(80) }}
+          style={{ fontSize: sp(textSizes.body) }}
           onClick={() => void routes.open('storeSearch')}
         >
           区域、商铺号
@@ -104,7 +104,7 @@ type FilterHeaderProps = {
 const FilterHeader = observer(function FilterHeader({ store, shown, menuContainer }: FilterHeaderProps) {
   const menu = store.menuController;
   const title = (text: string, whenAll: string) => (
-    <span style={{ fontSize: sp(80) }}>{text === '全部' ? whenAll : text}</span>
+    <span style={{ fontSize: sp(textSizes.body) }}>{text === '全部' ? whenAll : text}</span>
   );
   return (
     <Dropdown
@@ -122,7 +122,10 @@ const FilterHeader = observer(function FilterHeader({ store, shown, menuContaine
       <Dropdown.Item key="area" title={title(store.areaTitle, '面积')}>
         <AreaMenu />
       </Dropdown.Item>
-      <Dropdown.Item key="more" title={<span style={{ fontSize: sp(80) }}>更多({store.moreCount})</span>}>
+      <Dropdown.Item
+        key="more"
+        title={<span style={{ fontSize: sp(textSizes.body) }}>更多({store.moreCount})</span>}
+      >
         <MoreMenu />
       </Dropdown.Item>
     </Dropdown>

@@ -14,6 +14,7 @@ import { LoadFailed } from '../../widgets/listStates.tsx';
 import { MyIcon, type IconName } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
 import './storeDetail.css';
+import { textSizes } from '../../theme.ts';
 
 const decorationTexts: Readonly<Record<number, string>> = {
   0: '毛胚',
@@ -98,10 +99,10 @@ export const StoreDetail = observer(function StoreDetail({ id }: StoreDetailProp
           {/* Focusable, so the page scrolls from the keyboard as well. */}
           <div className="tv-store-detail-body" tabIndex={0} role="region" aria-label="商铺详情">
             <SlideBanner photos={detail.photos} />
-            <h2 className="tv-store-detail-title" style={{ fontSize: sp(120) }}>
+            <h2 className="tv-store-detail-title" style={{ fontSize: sp(textSizes.headline) }}>
               {text(detail.address)}
             </h2>
-            <div className="tv-store-detail-number" style={{ fontSize: sp(70) }}>
+            <div className="tv-store-detail-number" style={{ fontSize: sp(textSizes.small) }}>
               <span className="tv-store-detail-hash">#</span>编号:{id}
             </div>
             <KeyFigures detail={detail} />
@@ -152,7 +153,7 @@ function TopBar({ onBack }: { onBack: () => void }) {
             <path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
           </svg>
         </button>
-        <h1 className="tv-store-detail-bar-title" style={{ fontSize: sp(100) }}>
+        <h1 className="tv-store-detail-bar-title" style={{ fontSize: sp(textSizes.large) }}>
           商铺详情
         </h1>
         <span className="tv-store-detail-share">
@@ -174,7 +175,7 @@ function Value({ children }: { children: ReactNode }) {
 /** A caption and its value; a long value wraps under itself, not under the caption. */
 function Line({ caption, children }: { caption: string; children: ReactNode }) {
   return (
-    <div className="tv-store-detail-line" style={{ fontSize: sp(80) }}>
+    <div className="tv-store-detail-line" style={{ fontSize: sp(textSizes.body) }}>
       <Caption>{caption}</Caption>
       <Value>{children}</Value>
     </div>
@@ -183,7 +184,7 @@ function Line({ caption, children }: { caption: string; children: ReactNode }) {
 
 function Heading({ children }: { children: ReactNode }) {
   return (
-    <h3 className="tv-store-detail-heading" style={{ fontSize: sp(90) }}>
+    <h3 className="tv-store-detail-heading" style={{ fontSize: sp(textSizes.title) }}>
       {children}
     </h3>
   );
@@ -199,10 +200,10 @@ function KeyFigures({ detail }: { detail: StoreDetailModel }) {
     <div className="tv-store-detail-figures">
       {figures.map(([caption, value]) => (
         <div key={caption} className="tv-store-detail-figure">
-          <div className="tv-store-detail-figure-caption" style={{ fontSize: sp(80) }}>
+          <div className="tv-store-detail-figure-caption" style={{ fontSize: sp(textSizes.body) }}>
             {caption}
           </div>
-          <div className="tv-store-detail-figure-value" style={{ fontSize: sp(90) }}>
+          <div className="tv-store-detail-figure-value" style={{ fontSize: sp(textSizes.title) }}>
             {value}
           </div>
         </div>
@@ -263,7 +264,7 @@ function Facilities({ detail }: { detail: StoreDetailModel }) {
         {facilities(detail).map(({ icon, label }) => (
           <div key={icon} className="tv-store-detail-cell" data-facility={icon}>
             <MyIcon name={icon} size={sp(120)} color="#999999" />
-            <span className="tv-store-detail-cell-label" style={{ fontSize: sp(80) }}>
+            <span className="tv-store-detail-cell-label" style={{ fontSize: sp(textSizes.body) }}>
               {label}
             </span>
           </div>
@@ -297,10 +298,10 @@ function BottomBar({ detail, onFavorite, onConsult }: BottomBarProps) {
       <div className="tv-store-detail-broker">
         <img src="assets/myicon/man.png" alt="" width={45} height={45} />
         <div className="tv-store-detail-broker-text">
-          <div className="tv-store-detail-broker-name" style={{ fontSize: sp(90) }}>
+          <div className="tv-store-detail-broker-name" style={{ fontSize: sp(textSizes.title) }}>
             {text(detail.eName)}
           </div>
-          <div className="tv-store-detail-broker-phone" style={{ fontSize: sp(80) }}>
+          <div className="tv-store-detail-broker-phone" style={{ fontSize: sp(textSizes.body) }}>
             {text(detail.ePhone)}
           </div>
         </div>
@@ -308,7 +309,7 @@ function BottomBar({ detail, onFavorite, onConsult }: BottomBarProps) {
       <button
         type="button"
         className="tv-store-detail-favorite"
-        style={{ fontSize: sp(90) }}
+        style={{ fontSize: sp(textSizes.title) }}
         onClick={onFavorite}
       >
         {detail.fav === 1 ? '已收藏' : '收藏'}
@@ -316,7 +317,7 @@ function BottomBar({ detail, onFavorite, onConsult }: BottomBarProps) {
       <button
         type="button"
         className="tv-store-detail-consult"
-        style={{ fontSize: sp(90) }}
+        style={{ fontSize: sp(textSizes.title) }}
         onClick={onConsult}
       >
         咨询经纪人

@@ -8,6 +8,7 @@ import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { useTabVisible } from '../navigation/tabVisibility.ts';
 import './wiki.css';
+import { textSizes } from '../../theme.ts';
 
 // The tab bar, the swipeable lists and the rows load when the tab is first shown; the types and
 // the first list are requested at start-up all the same.
@@ -28,7 +29,7 @@ export const Wiki = observer(function Wiki() {
           <button
             type="button"
             className="tv-wiki-search-box"
-            style={{ fontSize: sp(80) }}
+            style={{ fontSize: sp(textSizes.body) }}
             onClick={() => void routes.open('searchWiki')}
           >
             <MyIcon name="search1" size={16} color="#999999" />

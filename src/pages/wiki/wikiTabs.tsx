@@ -7,6 +7,7 @@ import type { ArticleModel } from '../../models/articleModel.ts';
 import { RefreshList } from '../../widgets/refreshList.tsx';
 import { ArticleList } from './articleList.tsx';
 import './wikiTabs.css';
+import { textSizes } from '../../theme.ts';
 
 /** The tab bar and the swipeable lists under it, both following the controller's selection. */
 export const TypeTabs = observer(function TypeTabs({ wiki }: { wiki: WikiGet }) {
@@ -25,7 +26,10 @@ export const TypeTabs = observer(function TypeTabs({ wiki }: { wiki: WikiGet }) 
         onChange={(key) => tabs.select(Number(key))}
       >
         {wiki.typeList.map((type, i) => (
-          <Tabs.Tab key={String(i)} title={<span style={{ fontSize: sp(85) }}>{type.name}</span>} />
+          <Tabs.Tab
+            key={String(i)}
+            title={<span style={{ fontSize: sp(textSizes.label) }}>{type.name}</span>}
+          />
         ))}
       </Tabs>
       <Swiper

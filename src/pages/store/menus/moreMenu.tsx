@@ -5,6 +5,7 @@ import { Input } from '../../../widgets/input.tsx';
 import { MENU_HEIGHTS } from './menuHeights.ts';
 import './menus.css';
 import { tagCodes } from './tagCodes.ts';
+import { textSizes } from '../../../theme.ts';
 
 /** Rent and area bounds, exclusivity and feature tags; only 保存 or 清空 turn them into criteria. */
 export const MoreMenu = observer(function MoreMenu() {
@@ -16,7 +17,7 @@ export const MoreMenu = observer(function MoreMenu() {
         <div className="tv-menu-more-line" />
         <BoundBlock title="面积(m²)" min={store.minAreaController} max={store.maxAreaController} />
         <div className="tv-menu-more-line" />
-        <div className="tv-menu-more-title" style={{ fontSize: sp(90) }}>
+        <div className="tv-menu-more-title" style={{ fontSize: sp(textSizes.title) }}>
           是否独家
         </div>
         <div className="tv-menu-more-only" role="group" aria-label="是否独家">
@@ -31,7 +32,7 @@ export const MoreMenu = observer(function MoreMenu() {
               type="button"
               className={store.only === value ? 'tv-menu-more-only-on' : undefined}
               aria-pressed={store.only === value}
-              style={{ fontSize: sp(80) }}
+              style={{ fontSize: sp(textSizes.body) }}
               onClick={() => store.onChangeOnly(value)}
             >
               {label}
@@ -39,7 +40,7 @@ export const MoreMenu = observer(function MoreMenu() {
           ))}
         </div>
         <div className="tv-menu-more-line tv-menu-more-line-spaced" />
-        <div className="tv-menu-more-title" style={{ fontSize: sp(90) }}>
+        <div className="tv-menu-more-title" style={{ fontSize: sp(textSizes.title) }}>
           特色标签(多选)
         </div>
         <div className="tv-menu-more-tags">
@@ -51,7 +52,7 @@ export const MoreMenu = observer(function MoreMenu() {
                 type="button"
                 className={on ? 'tv-menu-more-tag tv-menu-more-tag-on' : 'tv-menu-more-tag'}
                 aria-pressed={on}
-                style={{ fontSize: sp(70) }}
+                style={{ fontSize: sp(textSizes.small) }}
                 onClick={() => store.onChangeLabel(code)}
               >
                 {label}
@@ -64,7 +65,7 @@ export const MoreMenu = observer(function MoreMenu() {
         <button
           type="button"
           className="tv-menu-more-clean"
-          style={{ fontSize: sp(100) }}
+          style={{ fontSize: sp(textSizes.large) }}
           onClick={() => void store.onMoreClean()}
         >
           清空
@@ -72,7 +73,7 @@ export const MoreMenu = observer(function MoreMenu() {
         <button
           type="button"
           className="tv-menu-more-save"
-          style={{ fontSize: sp(100) }}
+          style={{ fontSize: sp(textSizes.large) }}
           onClick={() => void store.onMoreSave()}
         >
           保存
@@ -93,7 +94,7 @@ const BoundBlock = observer(function BoundBlock({
 }) {
   return (
     <div className="tv-menu-more-bounds">
-      <div className="tv-menu-more-title" style={{ fontSize: sp(90) }}>
+      <div className="tv-menu-more-title" style={{ fontSize: sp(textSizes.title) }}>
         {title}
       </div>
       <div className="tv-menu-more-bound-row">

@@ -4,6 +4,7 @@ import { StoreGet } from '../../../get/store/storeGet.ts';
 import { sp } from '../../../framework/scale.ts';
 import { MENU_HEIGHTS } from './menuHeights.ts';
 import './menus.css';
+import { textSizes } from '../../../theme.ts';
 
 export type PositionMenuProps = {
   onChange: (id: number, name: string) => void;
@@ -21,7 +22,7 @@ export const PositionMenu = observer(function PositionMenu({ onChange }: Positio
           type="button"
           className={id === chosen ? 'tv-menu-district tv-menu-district-chosen' : 'tv-menu-district'}
           aria-pressed={id === chosen}
-          style={{ fontSize: sp(80) }}
+          style={{ fontSize: sp(textSizes.body) }}
           onClick={() => onChange(id, name)}
         >
           {name}
