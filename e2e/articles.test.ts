@@ -116,7 +116,7 @@ describe('the articles tab', () => {
     expect(await selectedTab(page)).toBe('选址攻略');
     await expectShown(page, tapped);
     const active = page.locator('.tv-wiki-tabs .adm-tabs-tab-active');
-    expect(await active.evaluate((tab) => getComputedStyle(tab).color)).toBe('rgb(236, 76, 70)');
+    expect(await active.evaluate((tab) => getComputedStyle(tab).color)).toBe('rgb(208, 67, 62)');
 
     // A swipe that starts while the slides still move to the tapped tab is taken by that motion.
     await expect.poll(async () => Math.round((await activeList(page).boundingBox())!.x)).toBe(0);

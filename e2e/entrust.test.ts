@@ -75,18 +75,20 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 /** Picks a business type and a district through their sheets, the way a user does. */
 async function pick(page: Page, prefix: string, industry: string, district: string): Promise<void> {
   await page.getByRole('button', { name: /^经营业态/ }).click();
-  await page.getByRole('listbox').waitFor();
+  await page.getByRole('dialog', { name: '经营业态' }).waitFor();
   await settled(page);
   await screenshot(page, `${prefix}-business-types`);
   await page.getByRole('button', { name: industry, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: '经营业态' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /^所在区域/ }).click();
   await page.getByRole('button', { name: '全部', exact: true }).waitFor();
-  await expect.poll(() => page.getByRole('listbox').getByRole('button').count()).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.getByRole('dialog', { name: '所在区域' }).getByRole('button').count())
+    .toBeGreaterThan(1);
   await settled(page);
   await screenshot(page, `${prefix}-districts`);
   await page.getByRole('button', { name: district, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: '所在区域' }).waitFor({ state: 'detached' });
 }
 
 /** Asks for a code for `phone` and types the one the service texted. */

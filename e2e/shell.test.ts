@@ -106,8 +106,8 @@ describe('start-up', () => {
       tabs(page)
         .nth(index)
         .evaluate((tab) => getComputedStyle(tab).color);
-    expect(await colour(0)).toBe('rgb(236, 76, 70)');
-    expect(await colour(1)).not.toBe('rgb(236, 76, 70)');
+    expect(await colour(0)).toBe('rgb(208, 67, 62)');
+    expect(await colour(1)).not.toBe('rgb(208, 67, 62)');
     const label = tabs(page).nth(1).locator('span').last();
     expect(await label.evaluate((span) => getComputedStyle(span).fontSize)).toBe('14px');
     const bar = await page.locator('.tv-tab-bar').boundingBox();

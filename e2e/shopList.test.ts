@@ -185,7 +185,7 @@ describe('the shop tab', () => {
     const current = page.locator('.tv-city-menu [aria-current="true"]');
     await current.waitFor();
     expect(await current.textContent()).toBe('郑州');
-    expect(await current.evaluate((entry) => getComputedStyle(entry).color)).toBe('rgb(236, 76, 70)');
+    expect(await current.evaluate((entry) => getComputedStyle(entry).color)).toBe('rgb(208, 67, 62)');
     await screenshot(page, 'shop-city-menu');
     const card = (await page.locator('.tv-store-list .tv-store-card').nth(1).boundingBox())!;
     await page.touchscreen.tap(card.x + card.width - 40, card.y + card.height / 2);

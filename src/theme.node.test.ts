@@ -17,8 +17,9 @@ const fromCode = (prefix: string, tokens: Record<string, string | number>) =>
 
 test('the style sheet declares the tokens of the code, and no others', () => {
   expect(declared).toEqual({
-    '--tv-color-brand': '#e54238',
-    '--tv-color-primary': '#ec4c46',
+    '--tv-color-brand': '#d53d34',
+    '--tv-color-primary': '#d0433e',
+    '--tv-color-muted': '#767676',
     '--tv-font-size-small': '14px',
     '--tv-font-size-body': '16px',
     '--tv-font-size-title': '17px',
@@ -59,4 +60,25 @@ test('every colour, size or space token a style sheet uses is declared', () => {
     ),
   );
   expect([...used].filter((name) => !(name in declared))).toEqual([]);
+});
+
+/** WCAG's relative luminance of a #rrggbb colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+test.each([
+  ['brand', colors.brand],
+  ['primary', colors.primary],
+  ['muted', colors.muted],
+])('small text in %s on white, or white on it, keeps a contrast of 4.5:1', (_name, colour) => {
+  expect((1 + 0.05) / (luminance(colour) + 0.05)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('the contrast is measured as WCAG does: the old primary red fell short', () => {
+  expect((1 + 0.05) / (luminance('#EC4C46') + 0.05)).toBeCloseTo(3.69, 2);
 });

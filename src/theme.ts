@@ -3,13 +3,16 @@ import './theme.css';
 /**
  * The design's tokens, for code that sets a colour or a size itself. `theme.css` holds the same
  * values as custom properties for the style sheets: `--tv-color-brand`, `--tv-font-size-body`,
- * `--tv-radius-card`, `--tv-space-l` and so on. Sizes are in CSS px.
+ * `--tv-radius-card`, `--tv-space-l` and so on. Sizes are in CSS px. Each colour is dark enough
+ * for small white text on it, and for small text in it on white, to keep a contrast of 4.5:1.
  */
 export const colors = {
   /** Buttons, selected choices, the send-code label, the login tick. */
-  brand: '#E54238',
+  brand: '#D53D34',
   /** The toolkit's primary colour: the selected tab, and the titles and icons of the shop and article tabs. */
-  primary: '#EC4C46',
+  primary: '#D0433E',
+  /** Secondary text on white: captions, dates, summaries, hints of a box. */
+  muted: '#767676',
 } as const;
 
 /**

@@ -101,7 +101,11 @@ function ControlsPage() {
         <button
           type="button"
           onClick={async () => {
-            const chosen = await showBottomSheet(['餐饮美食', '休闲娱乐', '生活服务', '零售百货'], industry);
+            const chosen = await showBottomSheet(
+              '经营业态',
+              ['餐饮美食', '休闲娱乐', '生活服务', '零售百货'],
+              industry,
+            );
             events.push(`sheet:${chosen ?? ''}`);
             if (chosen) setIndustry(chosen);
           }}

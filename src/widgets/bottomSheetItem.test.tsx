@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigatorView, RootNavigatorView, handleBack, resetNavigation } from '../framework/navigator.ts';
 import { showBottomSheet } from './bottomSheetItem.tsx';
@@ -10,7 +10,7 @@ function openSheet(selected: string | undefined) {
   render(<RootNavigatorView backHandling={false} home={<AppNavigatorView home={<p>表单</p>} />} />);
   let chosen!: Promise<string | undefined>;
   act(() => {
-    chosen = showBottomSheet(LABELS, selected);
+    chosen = showBottomSheet('经营业态', LABELS, selected);
   });
   return chosen;
 }
@@ -22,7 +22,7 @@ afterEach(() => {
 describe('bottom sheet', () => {
   test('the current choice is red, the others grey', () => {
     void openSheet('休闲娱乐');
-    expect(screen.getByRole('button', { name: '休闲娱乐' }).style.color).toBe('rgb(236, 76, 70)');
+    expect(screen.getByRole('button', { name: '休闲娱乐' }).style.color).toBe('rgb(208, 67, 62)');
     expect(screen.getByRole('button', { name: '餐饮美食' }).style.color).toBe('rgb(102, 102, 102)');
   });
 
@@ -33,13 +33,34 @@ describe('bottom sheet', () => {
     const chosen = openSheet('休闲娱乐');
     await userEvent.click(screen.getByRole('button', { name: label }));
     await expect(chosen).resolves.toBe(label);
-    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test('a tap outside the sheet closes it with no choice', async () => {
     const chosen = openSheet(undefined);
-    await userEvent.click(screen.getByRole('listbox').parentElement!);
+    await userEvent.click(screen.getByRole('dialog').parentElement!);
     await expect(chosen).resolves.toBeUndefined();
+  });
+
+  test('the sheet is a dialog named by its title that takes the focus, and gives it back when closed', async () => {
+    render(
+      <RootNavigatorView
+        backHandling={false}
+        home={
+          <AppNavigatorView
+            home={
+              <button type="button" onClick={() => void showBottomSheet('经营业态', LABELS, undefined)}>
+                经营业态
+              </button>
+            }
+          />
+        }
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: '经营业态' }));
+    expect(screen.getByRole('dialog', { name: '经营业态' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: '生活服务' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '经营业态' })).toHaveFocus());
   });
 
   test('the back button closes it with no choice', async () => {

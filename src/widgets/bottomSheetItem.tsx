@@ -1,3 +1,4 @@
+import { useModalFocus } from '../framework/modalFocus.ts';
 import { rootNavigator, usePageRoute } from '../framework/navigator.ts';
 import { colors } from '../theme.ts';
 import './bottomSheet.css';
@@ -25,11 +26,26 @@ export function BottomSheetItem({ text, selected }: BottomSheetItemProps) {
   );
 }
 
-function BottomSheet({ labels, selected }: { labels: readonly string[]; selected: string | undefined }) {
+type BottomSheetProps = {
+  title: string;
+  labels: readonly string[];
+  selected: string | undefined;
+};
+
+function BottomSheet({ title, labels, selected }: BottomSheetProps) {
   const route = usePageRoute();
+  const sheet = useModalFocus<HTMLDivElement>();
   return (
     <div className="tv-sheet-layer" onClick={() => route.pop()}>
-      <div className="tv-sheet" role="listbox" onClick={(event) => event.stopPropagation()}>
+      <div
+        ref={sheet}
+        tabIndex={-1}
+        className="tv-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        onClick={(event) => event.stopPropagation()}
+      >
         {labels.map((label) => (
           <BottomSheetItem key={label} text={label} selected={selected} />
         ))}
@@ -40,13 +56,15 @@ function BottomSheet({ labels, selected }: { labels: readonly string[]; selected
 
 /**
  * Shows the labels in a sheet from the bottom of the screen; settles with the chosen label, or
- * undefined when the sheet was closed without a choice (a tap outside it, the back button).
+ * undefined when the sheet was closed without a choice (a tap outside it, the back button). The
+ * title names the sheet for assistive tools; it is not drawn.
  */
 export function showBottomSheet(
+  title: string,
   labels: readonly string[],
   selected: string | undefined,
 ): Promise<string | undefined> {
-  return rootNavigator.push<string>(<BottomSheet labels={labels} selected={selected} />, {
+  return rootNavigator.push<string>(<BottomSheet title={title} labels={labels} selected={selected} />, {
     name: 'bottomSheet',
     opaque: false,
   });

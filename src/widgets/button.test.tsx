@@ -10,8 +10,8 @@ describe('UserButton', () => {
     const button = screen.getByRole('button', { name: '登录' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(button.style.getPropertyValue('--background-color')).toBe('#E54238');
-    expect(button.style.getPropertyValue('--border-color')).toBe('#E54238');
+    expect(button.style.getPropertyValue('--background-color')).toBe('#D53D34');
+    expect(button.style.getPropertyValue('--border-color')).toBe('#D53D34');
     expect(button.style.getPropertyValue('--text-color')).toBe('#ffffff');
   });
 

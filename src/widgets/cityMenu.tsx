@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import './cityMenu.css';
 
@@ -18,12 +18,21 @@ export type CityMenuProps = {
 
 /**
  * A city selector's pop-up menu. While it is open a clear mask lies over the page: a tap outside
- * the menu only closes it, and never reaches what lies under the finger.
+ * the menu only closes it, and never reaches what lies under the finger. The open menu takes the
+ * focus on the current city, Escape closes it, and the focus goes back to the selector.
  */
 export function CityMenu(props: CityMenuProps) {
   const { cities, current, onChoose, children, label, triggerClassName, triggerStyle, menuClassName } = props;
   const [open, setOpen] = useState(false);
   const currentName = cities.find((city) => city.code === current)?.name;
+  const trigger = useRef<HTMLButtonElement>(null);
+  const currentEntry = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) currentEntry.current?.focus();
+    else if (wasOpen.current) trigger.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
   return (
     <>
       {open && (
@@ -36,9 +45,17 @@ export function CityMenu(props: CityMenuProps) {
         actions={cities.map(({ code, name }) => ({
           key: code,
           text: (
-            <span className="tv-city-menu-entry" aria-current={code === current ? 'true' : undefined}>
+            <button
+              ref={code === current ? currentEntry : undefined}
+              type="button"
+              className="tv-city-menu-entry"
+              aria-current={code === current ? 'true' : undefined}
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') setOpen(false);
+              }}
+            >
               {name}
-            </span>
+            </button>
           ),
         }))}
         onAction={(action) => {
@@ -47,6 +64,7 @@ export function CityMenu(props: CityMenuProps) {
         }}
       >
         <button
+          ref={trigger}
           type="button"
           className={triggerClassName}
           style={triggerStyle}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   AppNavigatorView,
@@ -57,6 +57,29 @@ describe('CustomDialog layout', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['立即更新']);
     expect(buttons[0]).toHaveClass('tv-dialog-confirm', 'tv-dialog-alone');
     expect(screen.getByRole('dialog').querySelector('.tv-dialog-button-divider')).toBeNull();
+  });
+});
+
+describe('CustomDialog focus', () => {
+  test('the dialog takes the focus and hands it back to the control that opened it', async () => {
+    render(
+      <RootNavigatorView
+        backHandling={false}
+        home={
+          <AppNavigatorView
+            home={
+              <button type="button" onClick={() => void showCustomDialog(UPDATE)}>
+                检查更新
+              </button>
+            }
+          />
+        }
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: '检查更新' }));
+    expect(screen.getByRole('dialog', { name: '发现新版本' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: '下次再说' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '检查更新' })).toHaveFocus());
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
+import { useModalFocus } from '../framework/modalFocus.ts';
 import { rootNavigator, usePageRoute } from '../framework/navigator.ts';
 import './dialog.css';
 
@@ -31,6 +32,7 @@ export function CustomDialog({
 }: CustomDialogProps) {
   const route = usePageRoute();
   const closed = useRef(false);
+  const layer = useModalFocus<HTMLDivElement>();
 
   const dismissDialog = () => {
     if (closed.current) return false;
@@ -50,6 +52,8 @@ export function CustomDialog({
 
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className="tv-dialog-layer"
       role="dialog"
       aria-modal="true"

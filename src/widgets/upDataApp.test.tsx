@@ -48,4 +48,9 @@ describe('UpgradeDialog', () => {
     expect(await result).toEqual(report);
     expect(rootNavigator.top?.name).not.toBe('upgrade');
   });
+
+  test('takes the focus while it is open', () => {
+    openDialog();
+    expect(screen.getByRole('dialog', { name: '安装包正在下载中...' })).toHaveFocus();
+  });
 });

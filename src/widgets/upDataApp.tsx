@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useModalFocus } from '../framework/modalFocus.ts';
 import { usePageRoute } from '../framework/navigator.ts';
 import { sp } from '../framework/scale.ts';
 import './upDataApp.css';
@@ -59,6 +60,7 @@ export type UpgradeDialogProps = {
 export function UpgradeDialog({ subscribe, isFailure }: UpgradeDialogProps) {
   const route = usePageRoute();
   const [state, setState] = useState({ percent: 0, planTime: 0, speed: '0.00' });
+  const layer = useModalFocus<HTMLDivElement>();
 
   useEffect(() => {
     let open = true;
@@ -79,7 +81,14 @@ export function UpgradeDialog({ subscribe, isFailure }: UpgradeDialogProps) {
   }, [subscribe, isFailure, route]);
 
   return (
-    <div className="tv-upgrade-layer" role="dialog" aria-modal="true" aria-label="安装包正在下载中...">
+    <div
+      ref={layer}
+      tabIndex={-1}
+      className="tv-upgrade-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="安装包正在下载中..."
+    >
       <div className="tv-upgrade-box">
         <div className="tv-upgrade-title">安装包正在下载中...</div>
         <div className="tv-upgrade-figures">

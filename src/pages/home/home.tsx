@@ -248,24 +248,26 @@ function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }
     void routes.push(appNavigator, 'personalDetails');
   };
   return (
-    <button type="button" role="listitem" className="tv-home-broker" onClick={open}>
-      <img
-        className="tv-home-broker-avatar"
-        src={pictureAt(broker.avatar, 140)}
-        srcSet={pictureSet(broker.avatar, 240)}
-        sizes="70px"
-        alt=""
-        width={70}
-        height={70}
-        loading="lazy"
-      />
-      <span className="tv-home-broker-name" style={{ fontSize: sp(textSizes.title) }}>
-        {broker.name}
-      </span>
-      <span className="tv-home-broker-deals" style={{ fontSize: sp(textSizes.body) }}>
-        成交{broker.clients}套商铺
-      </span>
-    </button>
+    <div role="listitem" className="tv-home-broker-item">
+      <button type="button" className="tv-home-broker" onClick={open}>
+        <img
+          className="tv-home-broker-avatar"
+          src={pictureAt(broker.avatar, 140)}
+          srcSet={pictureSet(broker.avatar, 240)}
+          sizes="70px"
+          alt=""
+          width={70}
+          height={70}
+          loading="lazy"
+        />
+        <span className="tv-home-broker-name" style={{ fontSize: sp(textSizes.title) }}>
+          {broker.name}
+        </span>
+        <span className="tv-home-broker-deals" style={{ fontSize: sp(textSizes.body) }}>
+          成交{broker.clients}套商铺
+        </span>
+      </button>
+    </div>
   );
 }
 

@@ -166,7 +166,7 @@ describe.each(PAGES)('$page: pickers', ({ element }) => {
   test('business types: the twelve labels in order, the current one marked; a pick shows its label', async () => {
     const user = open(element());
     await user.click(pickerRow('经营业态'));
-    const sheet = screen.getByRole('listbox');
+    const sheet = screen.getByRole('dialog', { name: '经营业态' });
     expect(
       within(sheet)
         .getAllByRole('button')
@@ -187,7 +187,7 @@ describe.each(PAGES)('$page: pickers', ({ element }) => {
     ]);
     expect(within(sheet).queryAllByRole('button', { pressed: true })).toEqual([]);
     await user.click(within(sheet).getByRole('button', { name: '其他' }));
-    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(pickerRow('经营业态')).toHaveTextContent('其他');
     await user.click(pickerRow('经营业态'));
     expect(screen.getByRole('button', { name: '其他', pressed: true })).toBeInTheDocument();
@@ -196,7 +196,7 @@ describe.each(PAGES)('$page: pickers', ({ element }) => {
   test('districts: 全部 first and marked until a pick, then the city’s districts; 全部 can be picked', async () => {
     const user = open(element());
     await user.click(pickerRow('所在区域'));
-    const sheet = screen.getByRole('listbox');
+    const sheet = screen.getByRole('dialog', { name: '所在区域' });
     expect(
       within(sheet)
         .getAllByRole('button')
@@ -207,7 +207,7 @@ describe.each(PAGES)('$page: pickers', ({ element }) => {
     expect(pickerRow('所在区域')).toHaveTextContent('金水区');
     await user.click(pickerRow('所在区域'));
     expect(screen.getByRole('button', { pressed: true })).toHaveTextContent('金水区');
-    await user.click(within(screen.getByRole('listbox')).getByRole('button', { name: '全部' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '全部' }));
     expect(pickerRow('所在区域')).toHaveTextContent('全部');
   });
 
@@ -216,8 +216,8 @@ describe.each(PAGES)('$page: pickers', ({ element }) => {
     async (label) => {
       const user = open(element());
       await user.click(pickerRow(label));
-      fireEvent.click(screen.getByRole('listbox').parentElement!);
-      expect(screen.queryByRole('listbox')).toBeNull();
+      fireEvent.click(screen.getByRole('dialog', { name: label }).parentElement!);
+      expect(screen.queryByRole('dialog')).toBeNull();
       expect(rootNavigator.routes.map((r) => r.name)).toEqual(['app']);
       expect(pickerRow(label)).toHaveTextContent('请选择');
     },

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
+import { useModalFocus } from '../../framework/modalFocus.ts';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
 import { DESIGN_WIDTH, sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -8,6 +9,7 @@ import { UNPICKED } from '../../get/entrust/entrustForm.ts';
 import type { RequestFormGet } from '../../get/entrust/requestFormGet.ts';
 import type { TextController } from '../../get/entrust/textController.ts';
 import { industryCodes } from '../../get/store/storeGet.ts';
+import { colors } from '../../theme.ts';
 import type { CodeCountdown } from '../../get/verify/codeCountdown.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { showBottomSheet } from '../../widgets/bottomSheetItem.tsx';
@@ -91,7 +93,7 @@ function PickerRow({ label, caption, onTap }: { label: string; caption: string; 
       </span>
       <span
         className="tv-entrust-caption"
-        style={{ fontSize: formSp(40), color: caption === UNPICKED ? '#999999' : '#333333' }}
+        style={{ fontSize: formSp(40), color: caption === UNPICKED ? colors.muted : '#333333' }}
       >
         {caption}
       </span>
@@ -253,7 +255,7 @@ function SubmitBar({ caption, onTap }: { caption: string; onTap: () => void }) {
 
 /** The business-type picker; a sheet closed without a choice changes nothing. */
 export async function openBusinessTypes(form: EntrustForm): Promise<string | undefined> {
-  const label = await showBottomSheet(BUSINESS_TYPES, form.industry);
+  const label = await showBottomSheet('经营业态', BUSINESS_TYPES, form.industry);
   if (label !== undefined) form.onChangeIndustry(label);
   return label;
 }
@@ -302,9 +304,18 @@ export const DistrictList = observer(function DistrictList({
 
 function DistrictSheet({ selected }: { selected: number }) {
   const route = usePageRoute();
+  const sheet = useModalFocus<HTMLDivElement>();
   return (
     <div className="tv-sheet-layer" onClick={() => route.pop()}>
-      <div className="tv-entrust-district-sheet" role="listbox" onClick={(event) => event.stopPropagation()}>
+      <div
+        ref={sheet}
+        tabIndex={-1}
+        className="tv-entrust-district-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="所在区域"
+        onClick={(event) => event.stopPropagation()}
+      >
         <DistrictList
           selected={selected}
           onSelect={(entry) => route.pop({ id: entry.id, name: entry.name })}

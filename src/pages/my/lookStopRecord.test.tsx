@@ -40,9 +40,9 @@ describe('LookStopRecord', () => {
     const [row] = screen.getAllByTestId('look-record-row');
     const tags = [...row.querySelectorAll<HTMLElement>('.tv-store-card-badge')].slice(2);
     expect(tags.map((t) => [t.style.color, t.style.background])).toEqual([
-      ['rgb(255, 128, 98)', 'rgb(255, 242, 239)'],
-      ['rgb(142, 155, 221)', 'rgb(243, 245, 252)'],
-      ['rgb(241, 168, 42)', 'rgb(254, 246, 233)'],
+      ['rgb(172, 86, 66)', 'rgb(255, 242, 239)'],
+      ['rgb(99, 108, 155)', 'rgb(243, 245, 252)'],
+      ['rgb(148, 103, 26)', 'rgb(254, 246, 233)'],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useModalFocus } from '../../framework/modalFocus.ts';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
 import { debugLog } from '../../util/log.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
@@ -29,9 +30,17 @@ export function _alert(label: string): Promise<unknown> {
 
 function Alert({ message }: { message: string }) {
   const route = usePageRoute();
+  const box = useModalFocus<HTMLDivElement>();
   return (
     <div className="tv-alert-layer">
-      <div className="tv-alert" role="alertdialog" aria-modal="true" aria-label="提示">
+      <div
+        ref={box}
+        tabIndex={-1}
+        className="tv-alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="提示"
+      >
         <h2 className="tv-alert-title">提示</h2>
         <p className="tv-alert-message">{message}</p>
         <div className="tv-alert-actions">

@@ -140,6 +140,24 @@ describe('Navigation tabs', () => {
   });
 });
 
+describe('Navigation for assistive tools', () => {
+  test('the bar is a tab list of four named tabs, each controlling the pane it names', async () => {
+    renderShell();
+    const list = screen.getByRole('tablist', { hidden: true });
+    const tabs = ['首页', '商铺', '百科', '我的'].map((name) =>
+      within(list).getByRole('tab', { name, hidden: true }),
+    );
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
+    for (const t of tabs) {
+      const pane = document.getElementById(t.getAttribute('aria-controls')!)!;
+      expect(pane).toHaveAttribute('role', 'tabpanel');
+      expect(pane.getAttribute('aria-labelledby')).toBe(t.id);
+    }
+    await userEvent.click(tab('商铺'));
+    expect(screen.getByRole('tabpanel', { name: '商铺' })).toContainElement(page('商铺'));
+  });
+});
+
 describe('Navigation login gate', () => {
   test('without a token "我的" opens the login page above everything and the bar keeps its tab', async () => {
     await renderShell();

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { whenIdle } from '../../framework/idle.ts';
 import { usePageRoute } from '../../framework/navigator.ts';
@@ -47,6 +47,7 @@ export function Navigation() {
   const [index, setIndex] = useState(0);
   const drawn = useDrawnTabs(index);
   const latestTap = useRef(0);
+  const ids = useId();
 
   const onTap = async (tapped: number) => {
     const tap = ++latestTap.current;
@@ -61,7 +62,13 @@ export function Navigation() {
     <div className="tv-navigation">
       <div className="tv-navigation-body">
         {TAB_PAGES.map((Page, i) => (
-          <TabPane key={i} shown={i === index} visible={i === index && route.isCurrent}>
+          <TabPane
+            key={i}
+            id={`${ids}-panel-${i}`}
+            tabId={`${ids}-tab-${i}`}
+            shown={i === index}
+            visible={i === index && route.isCurrent}
+          >
             {drawn[i] && (
               <TabLoadBoundary>
                 <Suspense fallback={null}>
@@ -72,7 +79,7 @@ export function Navigation() {
           </TabPane>
         ))}
       </div>
-      <TabBar items={TAB_ITEMS} index={index} onTap={(i) => void onTap(i)} />
+      <TabBar items={TAB_ITEMS} ids={ids} index={index} onTap={(i) => void onTap(i)} />
     </div>
   );
 }
@@ -80,7 +87,16 @@ export function Navigation() {
 // Hidden tabs keep their layout, and with it their scroll positions, but paint nothing.
 const HIDDEN: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
-function TabPane({ shown, visible, children }: { shown: boolean; visible: boolean; children: ReactNode }) {
+type TabPaneProps = {
+  id: string;
+  /** The id of the tab that names this pane. */
+  tabId: string;
+  shown: boolean;
+  visible: boolean;
+  children: ReactNode;
+};
+
+function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
   const pane = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     pane.current?.toggleAttribute('inert', !shown);
@@ -88,7 +104,9 @@ function TabPane({ shown, visible, children }: { shown: boolean; visible: boolea
   return (
     <div
       ref={pane}
+      id={id}
       role="tabpanel"
+      aria-labelledby={tabId}
       className={shown ? 'tv-tab-pane' : 'tv-tab-pane tv-tab-pane-hidden'}
       style={shown ? undefined : HIDDEN}
       aria-hidden={shown ? undefined : true}
@@ -100,10 +118,13 @@ function TabPane({ shown, visible, children }: { shown: boolean; visible: boolea
 
 function TabBar({
   items,
+  ids,
   index,
   onTap,
 }: {
   items: readonly Item[];
+  /** The prefix of the tabs' and panes' ids. */
+  ids: string;
   index: number;
   onTap: (index: number) => void;
 }) {
@@ -112,9 +133,11 @@ function TabBar({
       {items.map((item, i) => (
         <button
           key={item.title}
+          id={`${ids}-tab-${i}`}
           type="button"
           role="tab"
           aria-selected={i === index}
+          aria-controls={`${ids}-panel-${i}`}
           className={i === index ? 'tv-tab-bar-item tv-tab-bar-item-selected' : 'tv-tab-bar-item'}
           onClick={() => onTap(i)}
         >

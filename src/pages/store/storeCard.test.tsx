@@ -59,9 +59,9 @@ describe('what a card shows', () => {
     const badges = [...screen.getByRole('button').querySelectorAll<HTMLElement>('.tv-store-card-badges > *')];
     expect(badges.map((b) => b.textContent)).toEqual(['ID:205', '临街旺铺', '交通便利', '新上']);
     expect(badges.slice(1).map((badge) => [badge.style.color, badge.style.background])).toEqual([
-      [hexToRgb('#FF8062'), hexToRgb('#FFF2EF')],
-      [hexToRgb('#8E9BDD'), hexToRgb('#F3F5FC')],
-      [hexToRgb('#F1A82A'), hexToRgb('#FEF6E9')],
+      [hexToRgb('#AC5642'), hexToRgb('#FFF2EF')],
+      [hexToRgb('#636C9B'), hexToRgb('#F3F5FC')],
+      [hexToRgb('#94671A'), hexToRgb('#FEF6E9')],
     ]);
   });
 

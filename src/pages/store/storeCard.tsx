@@ -10,7 +10,7 @@ import { routes } from '../navigation/router.ts';
 import './storeCard.css';
 
 /** Text and background colours of the first, second and third tag badge. */
-const TAG_TEXT_COLORS = ['#FF8062', '#8E9BDD', '#F1A82A'] as const;
+const TAG_TEXT_COLORS = ['#AC5642', '#636C9B', '#94671A'] as const;
 const TAG_BACKGROUND_COLORS = ['#FFF2EF', '#F3F5FC', '#FEF6E9'] as const;
 
 /**

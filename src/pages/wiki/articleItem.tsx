@@ -63,7 +63,12 @@ export const ArticleItem = memo(function ArticleItem({ row }: ArticleItemProps) 
             {row.published === null ? '' : TimeUtil.Format(row.published)}
           </span>
           <span className="tv-article-item-count">
-            <span className="tv-article-item-favourites" aria-label="收藏" style={FAVOURITES_MASK} />
+            <span
+              className="tv-article-item-favourites"
+              role="img"
+              aria-label="收藏"
+              style={FAVOURITES_MASK}
+            />
             {row.favourites}
           </span>
           <span className="tv-article-item-count">

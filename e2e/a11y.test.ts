@@ -1,0 +1,208 @@
+import { afterAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { AxeResults } from 'axe-core';
+import { phoneContext, screenshot, withBrowser } from './browser.ts';
+
+const browser = withBrowser();
+const baseURL = inject('baseURL');
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+const IMPACTS: readonly Impact[] = ['minor', 'moderate', 'serious', 'critical'];
+type Counts = Record<Impact, number>;
+const counts = new Map<string, Counts>();
+
+afterAll(() => {
+  const rows = [...counts].map(
+    ([screen, c]) => `${screen.padEnd(14)} ${IMPACTS.map((i) => `${i} ${c[i]}`).join('  ')}`,
+  );
+  console.log(`axe violations per screen (rule × element)\n${rows.join('\n')}`);
+});
+
+/** A violation as the failure message shows it: rule, impact, and where. */
+function describeViolations(results: AxeResults, impacts: readonly Impact[]): string[] {
+  return results.violations
+    .filter((v) => v.impact && impacts.includes(v.impact))
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+    );
+}
+
+/**
+ * Runs axe over the whole document (frames of our own origin included), records the count of
+ * violations by impact under `screen`, and fails on any serious or critical one.
+ */
+async function audit(page: Page, screen: string): Promise<void> {
+  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run: (options: object) => Promise<AxeResults> } }).axe.run({
+      resultTypes: ['violations'],
+    }),
+  )) as AxeResults;
+  const tally = Object.fromEntries(IMPACTS.map((i) => [i, 0])) as Counts;
+  for (const violation of results.violations)
+    if (violation.impact) tally[violation.impact] += violation.nodes.length;
+  counts.set(screen, tally);
+  await screenshot(page, `a11y-${screen}`);
+  expect.soft(describeViolations(results, ['serious', 'critical'])).toEqual([]);
+}
+
+/** Waits until no sheet, dialog or page is still sliding or fading, so colours are read as drawn. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+async function openShell(): Promise<Page> {
+  const page = await (await phoneContext(browser())).newPage();
+  await page.goto(baseURL);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  return page;
+}
+
+let phones = 0;
+
+function freshPhone(): string {
+  phones += 1;
+  return `136${String((Date.now() * 10 + phones) % 1e8).padStart(8, '0')}`;
+}
+
+/** An account made through the service and signed in on the login page; ends on the shell. */
+async function signIn(page: Page): Promise<void> {
+  const phone = freshPhone();
+  const sent = (await (await fetch(`${baseURL}/api/verify/phone/code?Phone=${phone}`)).json()) as {
+    VerifyId: number;
+  };
+  const code = (await (await fetch(`${baseURL}/dev/sms?Phone=${phone}`)).json()) as { Code: number };
+  const registered = await fetch(`${baseURL}/api/account/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      Phone: phone,
+      Password: 'pa55word',
+      Name: '林女士',
+      VerifyId: sent.VerifyId,
+      Code: code.Code,
+    }),
+  });
+  expect(registered.status).toBe(200);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByPlaceholder('手机号码').fill(phone);
+  await page.getByPlaceholder('密码').fill('pa55word');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
+
+describe('every main screen passes axe with no serious or critical violation', () => {
+  test('the splash', async () => {
+    // The splash stays two seconds, less than an audit may take on a busy machine: the audit reads a
+    // copy of the page as it stood, with its styles and without its scripts.
+    const page = await (await phoneContext(browser())).newPage();
+    await page.goto(baseURL);
+    await page.locator('.tv-start-screen img').waitFor();
+    const html = (await page.content()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+    const copy = await (await phoneContext(browser())).newPage();
+    await copy.route(`${baseURL}/splash-copy`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await copy.goto(`${baseURL}/splash-copy`);
+    await copy.locator('.tv-start-screen img').waitFor();
+    await audit(copy, 'splash');
+  });
+
+  test('the tabs, a shop, the searches', async () => {
+    const page = await openShell();
+    await page.locator('.tv-home-broker').first().waitFor();
+    await audit(page, 'home');
+
+    await page.getByRole('tab', { name: '商铺' }).click();
+    await page.locator('.tv-store-list [data-store-id]').first().waitFor();
+    await audit(page, 'shops');
+
+    await page.locator('.tv-store-list [data-store-id]').first().click();
+    await page.locator('.tv-store-detail-title').waitFor();
+    await settled(page);
+    await audit(page, 'shop-detail');
+    await back(page);
+    await page.locator('.tv-store-detail').waitFor({ state: 'detached' });
+
+    await page.locator('.tv-store-search-box').click();
+    const field = page.getByRole('textbox').last();
+    await field.fill('金水');
+    await page.locator('.tv-store-search [data-store-id]').first().waitFor();
+    await settled(page);
+    await audit(page, 'shop-search');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.locator('.tv-store-search').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: '百科' }).click();
+    await page.locator('.adm-swiper-slide-active .tv-article-item').first().waitFor();
+    await audit(page, 'articles');
+
+    await page.getByRole('button', { name: '百科资讯搜索' }).click();
+    await page.getByRole('textbox', { name: '百科资讯搜索' }).fill('商铺');
+    await page.locator('.tv-search-wiki [data-article-id]').first().waitFor();
+    await settled(page);
+    await audit(page, 'article-search');
+
+    await page.locator('.tv-search-wiki [data-article-id]').first().click();
+    await page.getByRole('heading', { name: '文章详情' }).waitFor();
+    await page.frameLocator('iframe.tv-web-view').getByRole('heading').first().waitFor();
+    await settled(page);
+    await audit(page, 'article');
+  });
+
+  test('login, registration, the personal centre, settings and the request forms', async () => {
+    const page = await openShell();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('heading', { name: '欢迎，登录' }).waitFor();
+    await settled(page);
+    await audit(page, 'login');
+
+    await page.getByRole('button', { name: '注册账号' }).click();
+    await page.getByPlaceholder('请填写手机号码').waitFor();
+    await settled(page);
+    await audit(page, 'register');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await page.locator('.tv-account-page').waitFor({ state: 'detached' });
+
+    await signIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('my-name').waitFor();
+    await audit(page, 'personal');
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    await settled(page);
+    await audit(page, 'settings');
+    await back(page);
+
+    await page.getByRole('button', { name: '挂牌出租' }).click();
+    await page.getByRole('heading', { name: '挂牌出租' }).waitFor();
+    await settled(page);
+    await audit(page, 'lease');
+    const picker = page.getByRole('button', { name: /^经营业态/ });
+    await picker.click();
+    const sheet = page.getByRole('dialog', { name: '经营业态' });
+    await sheet.waitFor();
+    await settled(page);
+    await audit(page, 'lease-sheet');
+    expect(await sheet.evaluate((element) => element === document.activeElement)).toBe(true);
+    await sheet.getByRole('button', { name: '百货超市', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => picker.evaluate((element) => element === document.activeElement)).toBe(true);
+    await back(page);
+
+    await page.getByRole('button', { name: '委托找铺' }).click();
+    await page.getByRole('heading', { name: '委托找铺' }).waitFor();
+    await settled(page);
+    await audit(page, 'entrust-shop');
+  });
+});
