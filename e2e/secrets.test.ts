@@ -137,11 +137,13 @@ async function verify(page: Page, phone: string, button: string, field: string):
 async function pick(page: Page, industry: string, district: string): Promise<void> {
   await page.getByRole('button', { name: /^经营业态/ }).click();
   await page.getByRole('button', { name: industry, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: '经营业态' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /^所在区域/ }).click();
-  await expect.poll(() => page.getByRole('listbox').getByRole('button').count()).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.getByRole('dialog', { name: '所在区域' }).getByRole('button').count())
+    .toBeGreaterThan(1);
   await page.getByRole('button', { name: district, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: '所在区域' }).waitFor({ state: 'detached' });
 }
 
 /** Does `text` hold `secret`; a code counts only as a number of its own, not inside a longer one. */
