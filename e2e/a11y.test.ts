@@ -11,14 +11,15 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 const IMPACTS: readonly Impact[] = ['minor', 'moderate', 'serious', 'critical'];
-type Counts = Record<Impact, number>;
-const counts = new Map<string, Counts>();
+type Tally = { counts: Record<Impact, number>; rules: Set<string> };
+const tallies = new Map<string, Tally>();
 
 afterAll(() => {
-  const rows = [...counts].map(
-    ([screen, c]) => `${screen.padEnd(14)} ${IMPACTS.map((i) => `${i} ${c[i]}`).join('  ')}`,
+  const rows = [...tallies].map(
+    ([screen, { counts, rules }]) =>
+      `${screen.padEnd(16)} ${IMPACTS.map((i) => `${i} ${counts[i]}`).join('  ')}  ${[...rules].join(', ')}`,
   );
-  console.log(`axe violations per screen (rule × element)\n${rows.join('\n')}`);
+  console.log(`axe violations per screen (elements by impact, rules)\n${rows.join('\n')}`);
 });
 
 /** A violation as the failure message shows it: rule, impact, and where. */
@@ -41,10 +42,12 @@ async function audit(page: Page, screen: string): Promise<void> {
       resultTypes: ['violations'],
     }),
   )) as AxeResults;
-  const tally = Object.fromEntries(IMPACTS.map((i) => [i, 0])) as Counts;
-  for (const violation of results.violations)
-    if (violation.impact) tally[violation.impact] += violation.nodes.length;
-  counts.set(screen, tally);
+  const tally: Tally = { counts: { minor: 0, moderate: 0, serious: 0, critical: 0 }, rules: new Set() };
+  for (const violation of results.violations) {
+    if (violation.impact) tally.counts[violation.impact] += violation.nodes.length;
+    tally.rules.add(violation.id);
+  }
+  tallies.set(screen, tally);
   await screenshot(page, `a11y-${screen}`);
   expect.soft(describeViolations(results, ['serious', 'critical'])).toEqual([]);
 }
@@ -204,5 +207,45 @@ describe('every main screen passes axe with no serious or critical violation', (
     await page.getByRole('heading', { name: '委托找铺' }).waitFor();
     await settled(page);
     await audit(page, 'entrust-shop');
+  });
+
+  test('the other pages: reset, the agreements, the personal centre’s pages and the home page’s', async () => {
+    const page = await openShell();
+    /** Opens a page by a tap, audits it once drawn, and closes it with its own back or close button. */
+    const visit = async (open: () => Promise<void>, route: string, close = '返回') => {
+      await open();
+      const shown = page.locator(`[data-page="${route}"]`);
+      await shown.locator('h1').first().waitFor();
+      await settled(page);
+      await audit(page, route);
+      await shown.getByRole('button', { name: close, exact: true }).first().click();
+      await shown.waitFor({ state: 'detached' });
+    };
+    const tap = (name: string | RegExp) => () => page.getByRole('button', { name }).first().click();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('heading', { name: '欢迎，登录' }).waitFor();
+    await visit(tap('重置密码'), 'resetPassword', '关闭');
+    await visit(tap('《Tavoro服务协议》'), 'service');
+    await visit(tap('《隐私政策》'), 'privacy');
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    await signIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('my-name').waitFor();
+    await visit(tap('发布信息'), 'postMessage');
+    await visit(tap('我的发布'), 'myIssue');
+    await visit(tap('我的收藏'), 'collect');
+    await visit(tap('看铺记录'), 'lookStopRecord');
+    await visit(tap('我要提意见'), 'opinion');
+    await page.getByRole('button', { name: '设置' }).click();
+    await visit(tap('修改密码'), 'changePassword');
+    await back(page);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.locator('.tv-home-broker').first().waitFor();
+    await visit(tap(/^Tavoro头条/), 'headline');
+    await visit(() => page.locator('.tv-home-broker').first().click(), 'personalDetails');
+    await visit(tap(/^客户见证/), 'needWitness');
   });
 });

@@ -36,7 +36,7 @@ export function LookStopRecord() {
           <span className="tv-look-record-spacer" />
         </div>
       </header>
-      <div className="tv-look-record-list">
+      <div className="tv-look-record-list" tabIndex={0} role="region" aria-label="看铺记录">
         {Array.from({ length: RECORD_ROWS }, (_, index) => (
           <RecordRow key={index} />
         ))}

@@ -12,7 +12,7 @@ export function MyIssuePage() {
   const { navigator, pop } = usePageRoute();
   const open = (post: Post) => void routes.push(navigator, post.kind === 1 ? 'lease' : 'updateEntrustStop');
   return (
-    <PostListPage bar={appBarTitle('我的发布', () => pop())}>
+    <PostListPage label="我的发布" bar={appBarTitle('我的发布', () => pop())}>
       {MY_ISSUES.map((post) => (
         <div key={post.kind}>{listRentContainer(post, () => open(post))}</div>
       ))}

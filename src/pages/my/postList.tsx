@@ -46,12 +46,22 @@ export function listRentContainer({ title }: Post, onTap?: () => void) {
   );
 }
 
-/** A page of posts: the bar and a scrolling list of cards. */
-export function PostListPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+/** A page of posts: the bar and a scrolling list of cards, named `label` for assistive tools. */
+export function PostListPage({
+  label,
+  bar,
+  children,
+}: {
+  label: string;
+  bar: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <div className="tv-post-page">
       {bar}
-      <div className="tv-post-list">{children}</div>
+      <div className="tv-post-list" tabIndex={0} role="region" aria-label={label}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -23,7 +23,7 @@ export const POSTED_MESSAGES: readonly Post[] = [
 export function PostMessage() {
   const { pop } = usePageRoute();
   return (
-    <PostListPage bar={appBarTitle('发布信息', () => pop())}>
+    <PostListPage label="发布信息" bar={appBarTitle('发布信息', () => pop())}>
       {POSTED_MESSAGES.map((post, index) => (
         <div key={index}>{listRentContainer(post)}</div>
       ))}

@@ -18,7 +18,7 @@ export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
   return (
     <div className="tv-legal-page">
       <AppBarOnlyText title={title} onTap={() => route.pop()} />
-      <article className="tv-legal-body" data-testid="tv-legal-body">
+      <article className="tv-legal-body" data-testid="tv-legal-body" tabIndex={0} aria-label={title}>
         {blocks.map((block, index) =>
           block.kind === 'heading' ? (
             <h2 key={index} className="tv-legal-heading" style={{ fontSize: sp(textSizes.large) }}>
