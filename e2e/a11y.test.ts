@@ -108,8 +108,13 @@ describe('every main screen passes axe with no serious or critical violation', (
     // copy of the page as it stood, with its styles and without its scripts.
     const page = await (await phoneContext(browser())).newPage();
     await page.goto(baseURL);
-    await page.locator('.tv-start-screen img').waitFor();
-    const html = (await page.content()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+    const shown = await page.waitForFunction(() =>
+      document.querySelector('.tv-start-screen img') ? document.documentElement.outerHTML : null,
+    );
+    const html = `<!doctype html>${(await shown.jsonValue()) as string}`.replace(
+      /<script\b[^>]*>[\s\S]*?<\/script>/g,
+      '',
+    );
     const copy = await (await phoneContext(browser())).newPage();
     await copy.route(`${baseURL}/splash-copy`, (route) =>
       route.fulfill({ contentType: 'text/html', body: html }),
