@@ -44,6 +44,8 @@ let traces = 0;
 /** A page is interactive once no long task has come for this long. */
 const QUIET_MS = 1000;
 const LOAD_MORES = 50;
+/** Pairs of a first and a repeat start; the medians are printed. */
+const REPEAT_RUNS = 3;
 /** Enough shops in the default city for 51 pages of 10. */
 const SEED_SCALE = 8;
 
@@ -132,8 +134,9 @@ const markAt = (page: Page, name: string) =>
 async function freshPage(context: BrowserContext, origin: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  // A first document of the same origin, so that the page under test stays in this renderer.
-  await page.goto(`${origin}/robots.txt`);
+  // A first document of the same origin, so that the page under test stays in this renderer; one
+  // of the service's own paths, which an installed service worker leaves to the network.
+  await page.goto(`${origin}/dev/blank`);
   return { page, cdp };
 }
 
@@ -238,25 +241,97 @@ function readStart(thread: MainThread, app: boolean): Start {
   };
 }
 
-/** One cold start with the CPU throttled, traced. */
+interface TracedStart {
+  start: Start;
+  /** Bytes that came from the network, headers included, not from a service worker. */
+  networkBytes: number;
+  page: Page;
+}
+
+/** One start in `context` with the CPU throttled, traced; the caller closes the page. */
+async function tracedStart(context: BrowserContext, url: string, app: boolean): Promise<TracedStart> {
+  const { page, cdp } = await freshPage(context, url);
+  const sizes: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    sizes.push(
+      request
+        .response()
+        .then(async (response) =>
+          response && !response.fromServiceWorker()
+            ? request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize)
+            : 0,
+        ),
+    );
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const browser = context.browser()!;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await page.goto(url);
+    await waitForMark(page, app ? MARK.tabs : MARK.content);
+    await waitForMark(page, MARK.content);
+    await page.waitForTimeout(QUIET_MS + 1500);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${app ? 'app' : 'bare'}-${++traces}.json`), trace);
+  const networkBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  return { start: readStart(readMainThread(trace, MARK.content), app), networkBytes, page };
+}
+
+/** One cold start, in a context of its own. */
 async function timeStart(browser: Browser, url: string, app: boolean): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: PROBE });
-    const { page, cdp } = await freshPage(context, url);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    let trace: Buffer;
-    try {
-      await page.goto(url);
-      await waitForMark(page, app ? MARK.tabs : MARK.content);
-      await waitForMark(page, MARK.content);
-      await page.waitForTimeout(QUIET_MS + 1500);
-    } finally {
-      trace = await browser.stopTracing();
-    }
-    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${app ? 'app' : 'bare'}-${++traces}.json`), trace);
-    return readStart(readMainThread(trace, MARK.content), app);
+    return (await tracedStart(context, url, app)).start;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Whether the page registered a service worker (within `registerMs`) and it became active (within
+ * `activeMs`, which covers its downloading the files it keeps).
+ */
+async function serviceWorkerActive(page: Page, registerMs: number, activeMs: number): Promise<boolean> {
+  return page.evaluate(
+    async ({ registerMs, activeMs }) => {
+      if (!('serviceWorker' in navigator)) return false;
+      const started = Date.now();
+      while (Date.now() - started < activeMs) {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state === 'activated') return true;
+        if (!registration && Date.now() - started > registerMs) return false;
+        await new Promise((done) => setTimeout(done, 250));
+      }
+      return false;
+    },
+    { registerMs, activeMs },
+  );
+}
+
+interface Repeat {
+  first: TracedStart;
+  repeat: TracedStart;
+}
+
+/**
+ * A first start and, once the service worker it installed is active, a second start of the same
+ * browser profile; null when the app installs no service worker.
+ */
+async function measureRepeat(browser: Browser, url: string): Promise<Repeat | null> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({ content: PROBE });
+    const first = await tracedStart(context, url, true);
+    const installed = await serviceWorkerActive(first.page, 5_000, 30_000);
+    await first.page.close();
+    if (!installed) return null;
+    const repeat = await tracedStart(context, url, true);
+    await repeat.page.close();
+    return { first, repeat };
   } finally {
     await context.close();
   }
@@ -311,6 +386,47 @@ async function measureHeap(browser: Browser, url: string): Promise<Heap> {
   }
 }
 
+type Row = [figure: string, app: string, bare: string, ratio: string, budget: string, verdict: string];
+
+/** The repeat start against the first, or a row that says why there is none. */
+function repeatRows(repeats: Repeat[]): Row[] {
+  if (repeats.length === 0) return [['repeat start / first start', 'no service worker', '', '', '', '']];
+  const pair = (read: (start: TracedStart) => number) => {
+    const first = median(repeats.map((r) => read(r.first)));
+    const repeat = median(repeats.map((r) => read(r.repeat)));
+    return { first, repeat, ratio: `${(repeat / first).toFixed(2)}×` };
+  };
+  const main = pair((start) => start.start.mainThreadMs);
+  const clock = pair((start) => start.start.wallMs);
+  const wire = pair((start) => start.networkBytes);
+  return [
+    [
+      'repeat / first start, main thread (less splash)',
+      `${ms(main.repeat)} / ${ms(main.first)}`,
+      '',
+      main.ratio,
+      '',
+      '',
+    ],
+    [
+      'repeat / first start, clock (less splash)',
+      `${ms(clock.repeat)} / ${ms(clock.first)}`,
+      '',
+      clock.ratio,
+      '',
+      '',
+    ],
+    [
+      'repeat / first start, bytes from the network',
+      `${kb(wire.repeat)} / ${kb(wire.first)}`,
+      '',
+      wire.ratio,
+      '',
+      '',
+    ],
+  ];
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -319,8 +435,6 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-
-type Row = [figure: string, app: string, bare: string, ratio: string, budget: string, verdict: string];
 
 function printTable(rows: Row[]): void {
   const header: Row = ['figure', 'app', 'bare page', 'ratio', 'budget', ''];
@@ -368,6 +482,12 @@ async function main(): Promise<void> {
       bareStarts.push(await timeStart(browser, bare.url, false));
     }
     const heap = await measureHeap(browser, app.url);
+    const repeats: Repeat[] = [];
+    for (let run = 0; run < REPEAT_RUNS; run += 1) {
+      const repeat = await measureRepeat(browser, app.url);
+      if (!repeat) break;
+      repeats.push(repeat);
+    }
 
     const appMain = median(appStarts.map((start) => start.mainThreadMs));
     const bareMain = median(bareStarts.map((start) => start.mainThreadMs));
@@ -459,7 +579,7 @@ async function main(): Promise<void> {
         '',
         '',
       ],
-      ['repeat start / first start', 'n/a until service worker', '', '', '', ''],
+      ...repeatRows(repeats),
     ]);
     if (missed.length > 0) {
       console.log(`\nmissed: ${missed.join(', ')}`);
