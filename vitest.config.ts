@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // build scripts; e2e drives the built app in the system's Chromium against the stand-in service.
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  define: { __APP_VERSION__: JSON.stringify('1.0.0'), __OFFLINE_CACHE__: 'false' },
   test: {
     // A busy machine runs a test many times slower than an idle one; a limit only has to catch a
     // test that hangs.

@@ -134,6 +134,35 @@ function splash() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The installed app's icon: the splash's red and its shop front, square and full bleed. The shop
+// front stays inside the middle 80 %, so a launcher that crops the icon to a circle keeps it.
+
+function appIcon(size) {
+  return svg(
+    size,
+    size,
+    '0 0 512 512',
+    `<defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1">
+        <stop offset="0" stop-color="#F4706A"/><stop offset="0.55" stop-color="${RED}"/><stop offset="1" stop-color="${RED_DARK}"/>
+      </linearGradient>
+    </defs>
+    <rect width="512" height="512" fill="url(#bg)"/>
+    <circle cx="256" cy="256" r="170" fill="#FFFFFF" fill-opacity="0.1"/>
+    ${shopFront({
+      x: 131,
+      y: 128,
+      scale: 1.25,
+      wall: '#FFFFFF',
+      awningColours: ['#FFFFFF', '#FFD3D0'],
+      glass: '#F9B4AF',
+      door: RED,
+      frame: '#FFFFFF',
+    })}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Home banners, 1029 x 540. The carousel crops them to about 2:1 and draws its page indicator
 // at the bottom centre, so the motifs stay clear of the top and bottom edges.
 
@@ -389,6 +418,8 @@ const pictures = [
   { file: 'images/one.png', draw: bannerStreet },
   { file: 'images/two.png', draw: bannerShopFront },
   { file: 'images/three.png', draw: bannerKeys },
+  { file: 'icons/app-192.png', draw: () => appIcon(192) },
+  { file: 'icons/app-512.png', draw: () => appIcon(512) },
   { file: 'myicon/seek.png', draw: () => entryIcon(glyphs.magnifier) },
   { file: 'myicon/success.jpg', draw: successIcon },
   { file: 'myicon/beishuzhuanrang.png', draw: () => entryIcon(glyphs.key) },
@@ -447,7 +478,7 @@ async function render(picture) {
   if (picture.file.endsWith('.jpg')) {
     return image.flatten({ background: '#FFFFFF' }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   }
-  if (picture.file.startsWith('images/')) {
+  if (picture.file.startsWith('images/') || picture.file.startsWith('icons/')) {
     return image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   }
   return image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }).toBuffer();

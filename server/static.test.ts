@@ -17,6 +17,8 @@ beforeAll(async () => {
   mkdirSync(join(folder, 'assets'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Tavoro</title>');
   writeFileSync(join(folder, 'assets', 'index-Ab1_x2Yz.js'), 'console.log(1)');
+  writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(folder, 'manifest.webmanifest'), '{"name":"Tavoro"}');
   writeFileSync(join(folder, 'assets', 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
   writeFileSync(join(tmpdir(), 'tavoro-outside.txt'), 'outside the served folder');
   symlinkSync(join(tmpdir(), 'tavoro-outside.txt'), join(folder, 'assets', 'leak.css'));
@@ -35,6 +37,9 @@ describe('the built client', () => {
     ['/', 200, 'no-cache'],
     ['/store/detail', 200, 'no-cache'],
     ['/assets/index-Ab1_x2Yz.js', 200, 'public, max-age=31536000, immutable'],
+    // Named for what it is, not for its content: a year in the cache would keep an old build.
+    ['/sw.js', 200, 'no-cache'],
+    ['/manifest.webmanifest', 200, 'no-cache'],
   ])('%s is served with its cache rule', async (path, status, cache) => {
     const reply = await service.send(path);
     expect(reply.status).toBe(status);
@@ -42,6 +47,14 @@ describe('the built client', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
+  // A browser registers a service worker only from a script type, and reads a manifest by its own.
+  test.each([
+    ['/sw.js', 'application/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('%s is sent as %s', async (path, type) => {
+    expect((await service.send(path)).headers.get('content-type')).toBe(type);
   });
 
   test.each(['/assets/missing.js', '/assets/leak.css'])('%s is a 404', async (path) => {

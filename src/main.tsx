@@ -5,6 +5,7 @@ import { AppNavigatorView, RootNavigatorView } from './framework/navigator.ts';
 import { installScreenScale } from './framework/scale.ts';
 import { deviceBack } from './platform/backKey.ts';
 import { initMapSdk } from './platform/mapConfig.ts';
+import { installOfflineCache, takeWaitingBuild } from './platform/offlineCache.ts';
 import { installStatusBarSync } from './platform/statusBar.ts';
 import { colors } from './theme.ts';
 import { settings } from './util/settings.ts';
@@ -40,6 +41,10 @@ function main(): void {
     <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} />,
   );
   installStatusBarSync();
+  installOfflineCache();
 }
 
-main();
+// A start that finds a newer build waiting loads again under it instead.
+void takeWaitingBuild().then((reloading) => {
+  if (!reloading) main();
+});

@@ -1,8 +1,21 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { usePageRoute } from './navigatorView.tsx';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
-/** Shown in place of a page whose code could not be fetched; the user can go back and retry. */
-class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export type PageLoadFailedProps = {
+  /** Fetches the page's code again and shows the page once it has come. */
+  retry: () => void;
+};
+
+/** Catches the failed fetch of a page's code, so that the page alone shows the failure. */
+class PageLoadBoundary extends Component<{ children: ReactNode; failed: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -10,27 +23,39 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 
   override render() {
-    return this.state.failed ? <PageLoadFailed /> : this.props.children;
+    return this.state.failed ? this.props.failed : this.props.children;
   }
 }
 
-function PageLoadFailed() {
-  const route = usePageRoute();
+/** A failed fetch is usually a lost network: the next try starts as soon as the network is back. */
+function RetryWhenOnline({ retry, children }: PageLoadFailedProps & { children: ReactNode }) {
+  useEffect(() => {
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [retry]);
+  return children;
+}
+
+function PlainPageLoadFailed({ retry }: PageLoadFailedProps) {
   return (
-    <div style={{ padding: '120px 24px', textAlign: 'center', color: '#666666' }}>
+    <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#666666' }}>
       <p>页面加载失败，请检查网络后重试</p>
-      <button type="button" onClick={() => route.pop()} style={{ marginTop: 16 }}>
-        返回
+      <button type="button" onClick={retry} style={{ marginTop: 16 }}>
+        重试
       </button>
     </div>
   );
 }
 
 /**
- * A page whose code is fetched when it is first opened. A failed fetch is not remembered, so the
- * next opening tries again.
+ * A page whose code is fetched when it is first opened. A failed fetch is not remembered, so a
+ * retry, or the next opening, fetches it again. `Failed` stands in for the page while its code
+ * cannot be had.
  */
-export function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  Failed: ComponentType<PageLoadFailedProps> = PlainPageLoadFailed,
+): ComponentType<P> {
   let cached: ComponentType<P> | null = null;
   const component = (): ComponentType<P> =>
     (cached ??= lazy(() =>
@@ -43,9 +68,17 @@ export function lazyPage<P extends object = object>(load: () => Promise<Componen
       ),
     ) as unknown as ComponentType<P>);
   return function LazyPage(props: P) {
-    const [Page] = useState(component);
+    const [{ Page, round }, setAttempt] = useState(() => ({ Page: component(), round: 0 }));
+    const retry = useCallback(() => setAttempt((last) => ({ Page: component(), round: last.round + 1 })), []);
     return (
-      <PageLoadBoundary>
+      <PageLoadBoundary
+        key={round}
+        failed={
+          <RetryWhenOnline retry={retry}>
+            <Failed retry={retry} />
+          </RetryWhenOnline>
+        }
+      >
         <Suspense fallback={null}>
           <Page {...props} />
         </Suspense>
