@@ -28,7 +28,9 @@ function asText(part: unknown): string {
   try {
     return JSON.stringify(maskSecrets(part)) ?? String(part);
   } catch {
-    return String(part);
+    // Nested too deep for the stack (a hostile reply can be), where its own text form recurses
+    // as deep, or not JSON at all (a BigInt).
+    return typeof part === 'object' && part !== null ? Object.prototype.toString.call(part) : String(part);
   }
 }
 
