@@ -53,6 +53,20 @@ describe('readReply', () => {
     expect(debugLines()).toEqual(['/verify/phone/code 回复格式错误: v: expected an integer, got a string']);
   });
 
+  const nested = (depth: number, inner: string) => JSON.parse('['.repeat(depth) + inner + ']'.repeat(depth));
+
+  test.each([
+    ['64 levels', { Contents: [['1', nested(61, '"x"')]] }, 1],
+    ['65 levels', { Contents: [['1', nested(62, '"x"')]] }, null],
+    ['100,000 levels', { Contents: [['1', nested(100_000, '')]] }, null],
+    ['65 levels of objects', JSON.parse('{"a":'.repeat(65) + '1' + '}'.repeat(65)), null],
+  ])('a reply nested %s deep', (_depth, body, expected) => {
+    expect(readReply(body, '/store/search', () => 1)).toBe(expected);
+    expect(debugLines()).toEqual(
+      expected === null ? ['/store/search 回复格式错误: nested deeper than 64 levels'] : [],
+    );
+  });
+
   test('any other error reaches the caller', () => {
     expect(() =>
       readReply({}, '/x', () => {

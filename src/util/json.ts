@@ -82,12 +82,34 @@ export function required<T>(map: JsonMap, key: string, reader: Reader<T>, what: 
 }
 
 /**
+ * The service's replies nest a few levels (a table, its rows, a cell's list). One nested much
+ * deeper is refused before anything recurses through it: writing a cell as text, or a reply into
+ * a debug line, would run out of stack.
+ */
+export const MAX_REPLY_DEPTH = 64;
+
+/** Whether `value` holds lists or objects more than `limit` levels deep; walks without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/**
  * Parses a successful reply of the endpoint `what`. A reply of the wrong shape gives null and one
  * debug line naming the endpoint and the fault, so the caller keeps its data and ends its
  * indicator; any other error is a fault of the client and reaches the caller.
  */
 export function readReply<T>(body: unknown, what: string, parse: (json: unknown) => T): T | null {
   try {
+    if (nestedDeeperThan(body, MAX_REPLY_DEPTH)) {
+      throw new ReplyShapeError(`nested deeper than ${MAX_REPLY_DEPTH} levels`);
+    }
     return parse(body);
   } catch (error) {
     if (!(error instanceof ReplyShapeError)) throw error;
