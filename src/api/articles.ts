@@ -40,12 +40,18 @@ export async function search(body: ArticleSearchBody): Promise<ArticlePage | nul
   return { rows: parseArticleRows(table.contents), current: table.pagination?.current };
 }
 
-/** The article types, in the service's order; null after a failure. */
+/** The article types, in the service's order; null after a failure or a reply of the wrong shape. */
 export async function types(): Promise<ArticleType[] | null> {
   const reply = await new HttpUtil().get('/article/type/all');
   if (reply === null) return null;
   const table = parseTable(reply, '/article/type/all');
-  return table ? parseArticleTypes(table.contents) : null;
+  if (!table) return null;
+  // As for the articles: a reply without the key holds no type list, not an empty one.
+  if (table.contents === undefined) {
+    debugLog('/article/type/all 回复格式错误: ', 'no "Contents"');
+    return null;
+  }
+  return parseArticleTypes(table.contents);
 }
 
 /** The rows of the label list as they arrived; null after a failure. */

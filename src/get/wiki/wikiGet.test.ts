@@ -228,6 +228,39 @@ describe('failures keep the rows', () => {
   });
 });
 
+describe('asking for the types again', () => {
+  test.each([
+    ['a failure', { status: 502 }],
+    ['a reply without "Contents"', { body: { Pagination: { Current: 1, Total: 0, Size: 0 } } }],
+  ])('%s keeps the tabs and the lists shown', async (_, reply: ScriptedReply) => {
+    const wiki = await startWiki();
+    server.script('GET', TYPES, reply);
+    await wiki.getAllType();
+    expect(wiki.typeList.map((type) => type.name)).toEqual(['开店指南', '选址攻略', '42']);
+    expect(wiki.articleModels.map((m) => m.typeId)).toEqual([1, 2, 7]);
+    expect(ids(wiki, 0)).toEqual(['t1p1-0', 't1p1-1']);
+    expect(wiki.tabController.length).toBe(3);
+  });
+
+  test('the later request wins over an earlier reply that arrives after it', async () => {
+    const wiki = await startWiki();
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    server.script('GET', TYPES, { body: typeTable(['4', '旧类型']), after: held });
+    const earlier = wiki.getAllType();
+    await waitFor(() => server.requests.filter((r) => r.path === TYPES).length === 2);
+    server.script('GET', TYPES, { body: typeTable(['5', '新类型'], ['6', '另一类型']) });
+    await wiki.getAllType();
+    release();
+    await earlier;
+    expect(wiki.typeList).toEqual([
+      { id: 5, name: '新类型' },
+      { id: 6, name: '另一类型' },
+    ]);
+    expect(wiki.tabController.length).toBe(2);
+  });
+});
+
 describe('superseding', () => {
   test('a first-page request drops the later-arriving replies of its type, not those of other types', async () => {
     const wiki = await startWiki();

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import * as articles from '../../api/articles.ts';
+import { Latest } from '../../framework/latest.ts';
 import { registry, type Controller } from '../../framework/registry.ts';
 import { TabController } from '../../framework/tabController.ts';
 import { ArticleModel } from '../../models/articleModel.ts';
@@ -17,14 +18,16 @@ export class WikiGet implements Controller {
   articleModels: ArticleModel[] = [];
   tabController = new TabController(0);
   private closed = false;
+  private readonly typeRequests = new Latest();
 
   constructor() {
-    makeAutoObservable<WikiGet, 'closed'>(this, {
+    makeAutoObservable<WikiGet, 'closed' | 'typeRequests'>(this, {
       typeList: observableRef,
       labelList: observableRef,
       articleModels: observableRef,
       tabController: observableRef,
       closed: false,
+      typeRequests: false,
     });
   }
 
@@ -43,11 +46,14 @@ export class WikiGet implements Controller {
     if (rows && !this.closed) this.labelList = this.labelList.concat(rows);
   }
 
-  /** Loads the types once; each becomes a tab with its own list, and the first tab's list loads. */
+  /**
+   * Loads the types; each becomes a tab with its own list, and the first tab's list loads. Asked
+   * again, the latest request wins and a failed one keeps the tabs shown.
+   */
   async getAllType(): Promise<void> {
-    this.setTabController(new TabController(0));
+    const ticket = this.typeRequests.begin();
     const types = await articles.types();
-    if (!types || this.closed) return;
+    if (!types || this.closed || !this.typeRequests.isCurrent(ticket)) return;
     this.setTypes(types);
     if (types.length === 0) return;
     void this.typeSearch(String(types[0].id), types[0].name);
