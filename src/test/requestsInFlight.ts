@@ -61,6 +61,22 @@ export async function endTestRequests(): Promise<void> {
   }
 }
 
+/**
+ * Waits until the running test has no request in flight, including those that its code started
+ * without waiting for them; as in `endTestRequests`, a request about to be sent is waited for too.
+ */
+export async function requestsSettled(): Promise<void> {
+  for (let quietTurns = 0; quietTurns < 3;) {
+    if (inFlight.size > 0) {
+      await Promise.all([...inFlight].map((entry) => entry.settled));
+      quietTurns = 0;
+    } else {
+      quietTurns += 1;
+    }
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
 /** Whether a request that reached a server belongs to the test running now. */
 export function isFromRunningTest(headers: Record<string, string | string[] | undefined>): boolean {
   const sender = headers[TEST_HEADER];

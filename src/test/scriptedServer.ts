@@ -21,6 +21,8 @@ export interface ScriptedReply {
   /** Sent as it is, e.g. malformed JSON. */
   rawBody?: string;
   delayMs?: number;
+  /** Held back until this settles, so a test decides the order in which replies arrive. */
+  after?: Promise<unknown>;
   /** Accept the request and never answer. */
   hang?: boolean;
   /** Drop the connection with a TCP reset instead of answering. */
@@ -117,6 +119,13 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       if (isFromRunningTest(req.headers)) requests.push(request);
       const script = scripts.get(`${request.method} ${request.path}`) ?? { status: 404, body: {} };
       const reply = typeof script === 'function' ? script(request) : script;
+      if (reply.after) {
+        const release = () => {
+          if (!res.destroyed) answer(res, { ...reply, after: undefined });
+        };
+        void reply.after.then(release, release);
+        return;
+      }
       if (!reply.delayMs) {
         answer(res, reply);
         return;
