@@ -4,7 +4,7 @@ import fc from 'fast-check';
 
 /**
  * How much a fuzz file runs. Inside `npm test` a small slice with a fixed seed, so the suite
- * stays quick and repeatable; `npm run fuzz` (src/fuzz/run.mjs) sets `TAVORO_FUZZ=full` for the
+ * stays quick and repeatable; `npm run fuzz` (src/fuzz/run.ts) sets `TAVORO_FUZZ=full` for the
  * whole set on a fresh seed. `FUZZ_SEED` (and for replies `FUZZ_PATH`) replays one failure.
  */
 export const FULL = process.env.TAVORO_FUZZ === 'full';
@@ -29,6 +29,8 @@ export interface ReportLine {
   name: string;
   tried: number;
   failed: number;
+  /** The seed, or the range of seeds, that the runs came from. */
+  seeds: string;
   /** Command lines that replay each failure. */
   replays: string[];
 }
@@ -75,6 +77,7 @@ export async function checkReplies<T>(
     name,
     tried: details.numRuns,
     failed: details.failed ? 1 : 0,
+    seeds: String(details.seed),
     replays: replay ? [replay] : [],
   });
   if (details.failed) {

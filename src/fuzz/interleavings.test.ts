@@ -104,6 +104,7 @@ describe('after overlapping requests, a list or record shows the reply to the la
       name,
       tried: seeds.length,
       failed: failures.length,
+      seeds: seeds.length === 1 ? String(seeds[0]) : `${seeds[0]}..${seeds.at(-1)}`,
       replays: failures.map((failure) => failure.split('\n').at(-1)!.replace('Replay: ', '')),
     });
     expect(failures, `${failures.length} of ${seeds.length} seeds failed`).toEqual([]);

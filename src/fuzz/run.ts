@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ReportLine } from './fuzzRun.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const reportDir = mkdtempSync(join(tmpdir(), 'tavoro-fuzz-'));
@@ -21,15 +22,15 @@ const result = spawnSync(
 );
 
 const reportFile = join(reportDir, 'fuzz.jsonl');
-const lines = existsSync(reportFile)
+const lines: ReportLine[] = existsSync(reportFile)
   ? readFileSync(reportFile, 'utf8')
       .split('\n')
       .filter((line) => line !== '')
-      .map((line) => JSON.parse(line))
+      .map((line) => JSON.parse(line) as ReportLine)
   : [];
 rmSync(reportDir, { recursive: true, force: true });
 
-const SUITES = {
+const SUITES: Record<ReportLine['suite'], { title: string; unit: string }> = {
   replies: { title: 'Reply fuzzing', unit: 'replies' },
   interleavings: { title: 'Interleavings', unit: 'seeds' },
 };
@@ -40,9 +41,8 @@ for (const [suite, { title, unit }] of Object.entries(SUITES)) {
   const width = Math.max(...rows.map((row) => row.name.length));
   console.log(`\n${title}`);
   for (const row of rows) {
-    console.log(
-      `  ${row.name.padEnd(width)}  ${String(row.tried).padStart(5)} ${unit} tried, ${row.failed} failed`,
-    );
+    const counts = `${String(row.tried).padStart(5)} ${unit} tried, ${row.failed} failed`;
+    console.log(`  ${row.name.padEnd(width)}  ${counts}  (seed ${row.seeds})`);
   }
   const tried = rows.reduce((sum, row) => sum + row.tried, 0);
   const failed = rows.reduce((sum, row) => sum + row.failed, 0);
