@@ -45,6 +45,16 @@ describe('the keyword search', () => {
     expect(searchBodies()).toEqual([{ Page: 1, Key: '', City: 4101 }]);
   });
 
+  test('a text typed before the first frame is not replaced by the opening search', async () => {
+    const search = new StoreSearchGet();
+    const typed = search.storeSearch('金水');
+    search.onReady();
+    await typed;
+    await search.openingSearch();
+    expect(searchBodies()).toEqual([{ Page: 1, Key: '金水', City: 4101 }]);
+    expect(ids(search)).toEqual(['金水#0', '金水#1']);
+  });
+
   test('sends exactly the page, the text and the city current when it is sent', async () => {
     const search = new StoreSearchGet();
     AppInfoGet.to.setCity(3301);

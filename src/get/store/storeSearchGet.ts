@@ -16,13 +16,26 @@ export class StoreSearchGet implements Controller {
   answered = false;
   // Every keystroke sends a search; only the reply to the latest text may fill the list.
   private readonly latest = new Latest();
+  private searched = false;
 
   constructor() {
-    makeAutoObservable<StoreSearchGet, 'latest'>(this, { storeList: observableRef, latest: false });
+    makeAutoObservable<StoreSearchGet, 'latest' | 'searched'>(this, {
+      storeList: observableRef,
+      latest: false,
+      searched: false,
+    });
   }
 
   onReady(): void {
-    void this.storeSearch('');
+    void this.openingSearch();
+  }
+
+  /**
+   * The search for the empty text that fills the page when it opens. A text typed before the
+   * page's first frame has been searched for already and is newer, so it stands.
+   */
+  openingSearch(): Promise<void> {
+    return this.searched ? Promise.resolve() : this.storeSearch('');
   }
 
   onClose(): void {
@@ -30,6 +43,7 @@ export class StoreSearchGet implements Controller {
   }
 
   async storeSearch(key: string): Promise<void> {
+    this.searched = true;
     const ticket = this.latest.begin();
     const rows = await shops.search({ Page: 1, Key: key, City: AppInfoGet.to.city });
     if (rows !== null && this.latest.isCurrent(ticket)) this.setRows(rows);
