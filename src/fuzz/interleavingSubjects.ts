@@ -11,7 +11,7 @@ import { WikiGet } from '../get/wiki/wikiGet.ts';
 import { WikiSearchGet } from '../get/wiki/wikiSearchGet.ts';
 import { shopRows, shopTable } from '../test/shopRows.ts';
 import { articleTable, brokerDetail, shopDetail } from './endpoints.ts';
-import type { RequestKind } from './schedule.ts';
+import type { ExtraKind, RequestKind } from './schedule.ts';
 
 /** A list or record whose new request supersedes the ones sent before it. */
 export interface Subject {
@@ -19,8 +19,8 @@ export interface Subject {
   method: 'GET' | 'POST';
   /** The paths its requests go to (below "/api"); the i-th request goes to `path(i)`. */
   path(index: number): string;
-  /** Whether load-mores join the schedule. */
-  pages: boolean;
+  /** What else may be sent before the latest request: load-mores, or the page's opening search. */
+  extra?: ExtraKind;
   start(): Promise<Running>;
   /** The good reply to request `index` of `kind`. */
   reply(index: number, kind: RequestKind): unknown;
@@ -64,7 +64,7 @@ function pagingSubject<C extends { refreshController: RefreshController; storeLi
     name,
     method,
     path: () => path,
-    pages: true,
+    extra: 'more',
     reply: shopReply,
     async start() {
       const controller = create();
@@ -89,7 +89,7 @@ const SHOP_TAB: Subject = {
   name: 'shop tab',
   method: 'POST',
   path: () => '/store/search',
-  pages: true,
+  extra: 'more',
   reply: shopReply,
   async start() {
     const store = new StoreGet();
@@ -114,13 +114,14 @@ const KEYWORD_SEARCH: Subject = {
   name: 'keyword search',
   method: 'POST',
   path: () => '/store/search',
-  pages: false,
   reply: shopReply,
+  extra: 'opening',
   async start() {
     registry.put(new AppInfoGet());
     const search = new StoreSearchGet();
     return {
-      send: (index) => search.storeSearch(`关键词${index}`),
+      send: (index, kind) =>
+        kind === 'opening' ? search.openingSearch() : search.storeSearch(`关键词${index}`),
       shown: () => ids(search.storeList),
       expected: shopIds,
       running: () => [],
@@ -132,7 +133,6 @@ const SHOP_DETAIL: Subject = {
   name: 'shop detail',
   method: 'GET',
   path: (index) => `/store/detail/S${index}`,
-  pages: false,
   reply: (index) => shopDetail(`${index}号铺`),
   async start() {
     const details = new StoreDetailGet();
@@ -149,7 +149,6 @@ const ARTICLE_TYPES: Subject = {
   name: 'article types',
   method: 'GET',
   path: () => '/article/type/all',
-  pages: false,
   reply: (index) => ({
     Contents: [
       [String(10 + index), `类型${index}`],
@@ -182,7 +181,7 @@ const ARTICLE_LIST: Subject = {
   name: 'article list of a type',
   method: 'POST',
   path: () => '/article/search',
-  pages: true,
+  extra: 'more',
   reply: (index, kind) => articleTable(tag(index, kind), kind === 'more' ? 2 : 1),
   async start() {
     const wiki = new WikiGet();
@@ -205,7 +204,6 @@ const ARTICLE_SEARCH: Subject = {
   name: 'article search',
   method: 'POST',
   path: () => '/article/search',
-  pages: false,
   reply: (index) => articleTable(`r${index}`),
   async start() {
     const search = new WikiSearchGet();
@@ -243,7 +241,6 @@ const BROKER_DETAIL: Subject = {
   name: 'broker detail',
   method: 'GET',
   path: (index) => `/employee/introduction/detail/E${index}`,
-  pages: false,
   reply: (index) => brokerDetail(`经理${index}`),
   async start() {
     const home = new HomeGet();

@@ -60,7 +60,8 @@ async function runSchedule(subject: Subject, schedule: Schedule): Promise<void> 
         sending = step.send;
         const request = running.send(step.send, schedule.kinds[step.send]);
         sent[step.send] = request;
-        // A load-more that the list refuses (a refresh is running) sends nothing and ends at once.
+        // A load-more that the list refuses (a refresh is running), or an opening search after a
+        // typed one, sends nothing and ends at once.
         await Promise.race([arrivals[step.send].promise, request]);
       } else {
         releases[step.release].resolve();
@@ -76,7 +77,7 @@ async function runSchedule(subject: Subject, schedule: Schedule): Promise<void> 
   }
 
   expect(escapes.take(), 'uncaught errors').toEqual([]);
-  expect(running.shown(), 'what is shown').toEqual(running.expected(count - 1));
+  expect(running.shown(), 'what is shown').toEqual(running.expected(schedule.latest));
   expect(running.running(), 'indicators still running').toEqual([]);
 }
 
@@ -89,7 +90,7 @@ describe('after overlapping requests, a list or record shows the reply to the la
         : Array.from({ length: FULL ? SEEDS.full : SEEDS.slice }, (_, i) => first + i);
     const failures: string[] = [];
     for (const seed of seeds) {
-      const schedule = scheduleFor(seed, subject.pages);
+      const schedule = scheduleFor(seed, subject.extra);
       try {
         await runSchedule(subject, schedule);
       } catch (error) {
