@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
+import { startService } from '../server/app.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
 const browser = withBrowser();
@@ -52,10 +53,20 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(describeViolations(results, ['serious', 'critical'])).toEqual([]);
 }
 
-/** Waits until no sheet, dialog or page is still sliding or fading, so colours are read as drawn. */
+/**
+ * Waits until no sheet, dialog or page is still sliding or fading, so colours are read as drawn;
+ * an endless animation (the download's wave) is part of the look.
+ */
 async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
     .toBe(0);
 }
 
@@ -132,6 +143,18 @@ describe('every main screen passes axe with no serious or critical violation', (
     await page.getByRole('tab', { name: '商铺' }).click();
     await page.locator('.tv-store-list [data-store-id]').first().waitFor();
     await audit(page, 'shops');
+    const menus = page.locator('.tv-store-filter .adm-dropdown-item');
+    const openMenu = page.locator(
+      '.tv-store-body .adm-dropdown-item-content:not(.adm-dropdown-item-content-hidden)',
+    );
+    for (const [index, name] of ['position', 'industry', 'area', 'more'].entries()) {
+      await menus.nth(index).click();
+      await openMenu.waitFor();
+      await settled(page);
+      await audit(page, `shops-${name}`);
+      await menus.nth(index).click();
+      await openMenu.waitFor({ state: 'detached' });
+    }
 
     await page.locator('.tv-store-list [data-store-id]').first().click();
     await page.locator('.tv-store-detail-title').waitFor();
@@ -252,5 +275,39 @@ describe('every main screen passes axe with no serious or critical violation', (
     await visit(tap(/^Tavoro头条/), 'headline');
     await visit(() => page.locator('.tv-home-broker').first().click(), 'personalDetails');
     await visit(tap(/^客户见证/), 'needWitness');
+  });
+
+  test('the update prompt and the download progress', async () => {
+    // A service of the test's own, whose latest release is newer than the app, so the prompt shows.
+    const service = await startService({ port: 0, staticDir: inject('appDir'), log: () => {} });
+    const context = await phoneContext(browser());
+    try {
+      const page = await context.newPage();
+      await page.goto(service.url);
+      const prompt = page.getByRole('dialog');
+      await prompt.getByText(/^检测到新版本/).waitFor();
+      await settled(page);
+      expect(await prompt.evaluate((element) => element === document.activeElement)).toBe(true);
+      await audit(page, 'update-prompt');
+
+      // A line so slow that the 2 MiB package takes half a minute: the progress stays up for the audit.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        downloadThroughput: 64 * 1024,
+        uploadThroughput: 64 * 1024,
+      });
+      await page.getByRole('button', { name: '立即更新' }).click();
+      const progress = page.getByRole('dialog', { name: '安装包正在下载中...' });
+      await progress.waitFor();
+      await settled(page);
+      expect(await progress.evaluate((element) => element === document.activeElement)).toBe(true);
+      await audit(page, 'update-progress');
+    } finally {
+      // The page goes first, so the service is not left waiting for the download to end.
+      await context.close();
+      await service.close();
+    }
   });
 });

@@ -49,8 +49,10 @@ describe('UpgradeDialog', () => {
     expect(rootNavigator.top?.name).not.toBe('upgrade');
   });
 
-  test('takes the focus while it is open', () => {
-    openDialog();
+  test('takes the focus while it is open; its progress bar is named', () => {
+    const { send } = openDialog();
     expect(screen.getByRole('dialog', { name: '安装包正在下载中...' })).toHaveFocus();
+    send({ percent: 42.6, speed: 100, planTime: 2, status: 1 });
+    expect(screen.getByRole('progressbar', { name: '下载进度' })).toHaveAttribute('aria-valuenow', '43');
   });
 });

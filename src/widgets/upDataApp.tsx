@@ -111,6 +111,7 @@ function WaveCircle({ percent }: { percent: number }) {
     <div
       className="tv-upgrade-wave"
       role="progressbar"
+      aria-label="下载进度"
       aria-valuenow={Math.round(percent)}
       aria-valuemin={0}
       aria-valuemax={100}
