@@ -8,16 +8,8 @@
  *   npm run bench:articles
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { startService, type RunningService } from '../server/app.ts';
-import {
-  centre,
-  firstRows,
-  fling,
-  loadRows,
-  phoneContext,
-  rowsLoaded,
-  withAppAndBrowser,
-} from './listBench.ts';
+import type { RunningService } from '../server/app.ts';
+import { centre, firstRows, fling, loadRows, phoneContext, rowsLoaded, runListBench } from './listBench.ts';
 
 const TARGET_ROWS = 300;
 const TYPE = 1;
@@ -56,34 +48,22 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   return { rows, listNodes, ...(await fling(page, cdp, LIST, FLINGS)) };
 }
 
-await withAppAndBrowser(async (appDir, browser) => {
-  const service = await startService({
-    port: 0,
-    database: ':memory:',
-    staticDir: appDir,
-    // The app's own release, so that no update prompt covers the list.
-    latestVersion: '1.0.0',
-    log: () => {},
-  });
-  try {
-    enlargeArticles(service.db);
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(service.url);
-    await page.locator('.tv-tab-bar').getByText('百科', { exact: true }).click();
-    await firstRows(page, ROWS);
-    const first = await measure(page, cdp);
-    await loadRows(page, LIST, ROWS, TARGET_ROWS);
-    const last = await measure(page, cdp);
-    console.log(`article list at 390x844 (touch); long tasks over ${FLINGS} flings down and up`);
-    console.table([first, last]);
-    const limit = Math.max(TASK_LIMIT_MS, first.longestTaskMs * 2);
-    if (last.longestTaskMs > limit) {
-      console.error(`a task of ${last.longestTaskMs} ms at ${last.rows} rows is over ${limit} ms`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await service.close();
+await runListBench(async (service, browser) => {
+  enlargeArticles(service.db);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(service.url);
+  await page.locator('.tv-tab-bar').getByText('百科', { exact: true }).click();
+  await firstRows(page, ROWS);
+  const first = await measure(page, cdp);
+  await loadRows(page, LIST, ROWS, TARGET_ROWS);
+  const last = await measure(page, cdp);
+  console.log(`article list at 390x844 (touch); long tasks over ${FLINGS} flings down and up`);
+  console.table([first, last]);
+  const limit = Math.max(TASK_LIMIT_MS, first.longestTaskMs * 2);
+  if (last.longestTaskMs > limit) {
+    console.error(`a task of ${last.longestTaskMs} ms at ${last.rows} rows is over ${limit} ms`);
+    process.exitCode = 1;
   }
 });

@@ -4,26 +4,37 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { startService, type RunningService } from '../server/app.ts';
 
 const FLING_PAUSE_MS = 1200;
 
 /**
  * Builds the app into a folder of its own (so the `dist/` that a running `npm start` serves is
- * left alone), launches Chromium, runs `body` and cleans up after it.
+ * left alone), serves it with the stand-in service on a fresh database, launches Chromium, runs
+ * `body` and cleans up after it.
  */
-export async function withAppAndBrowser(
-  body: (appDir: string, browser: Browser) => Promise<void>,
+export async function runListBench(
+  body: (service: RunningService, browser: Browser) => Promise<void>,
 ): Promise<void> {
   const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROME_PATH`);
   const appDir = mkdtempSync(join(tmpdir(), 'tavoro-bench-app-'));
   try {
     await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    const service = await startService({
+      port: 0,
+      database: ':memory:',
+      staticDir: appDir,
+      // The app's own release, so that no update prompt covers the list.
+      latestVersion: '1.0.0',
+      log: () => {},
+    });
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
-      await body(appDir, browser);
+      await body(service, browser);
     } finally {
       await browser.close();
+      await service.close();
     }
   } finally {
     rmSync(appDir, { recursive: true, force: true });

@@ -7,16 +7,8 @@
  *   npm run bench:list
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startService, type RunningService } from '../server/app.ts';
-import {
-  centre,
-  firstRows,
-  fling,
-  loadRows,
-  phoneContext,
-  rowsLoaded,
-  withAppAndBrowser,
-} from './listBench.ts';
+import type { RunningService } from '../server/app.ts';
+import { centre, firstRows, fling, loadRows, phoneContext, rowsLoaded, runListBench } from './listBench.ts';
 
 const TARGET_ROWS = 1000;
 const CITY = 4101;
@@ -121,29 +113,15 @@ async function run(browser: Browser, url: string, throttle: number): Promise<Run
   }
 }
 
-await withAppAndBrowser(async (appDir, browser) => {
-  const service = await startService({
-    port: 0,
-    database: ':memory:',
-    staticDir: appDir,
-    // The app's own release, so that no update prompt covers the list.
-    latestVersion: '1.0.0',
-    log: () => {},
-  });
-  try {
-    enlargeStock(service.db);
-    console.log(
-      `shop list at 390x844 (touch); long tasks over ${FLINGS} flings down and up from the middle of the list`,
-    );
-    for (const throttle of THROTTLES) {
-      const { first, last, loadSeconds } = await run(browser, service.url, throttle);
-      console.log(throttle === 1 ? '\nCPU not throttled' : `\nCPU throttled ${throttle}×`);
-      console.table([first, last]);
-      console.log(
-        `loading ${last.rows - first.rows} more rows page by page took ${loadSeconds.toFixed(1)} s`,
-      );
-    }
-  } finally {
-    await service.close();
+await runListBench(async (service, browser) => {
+  enlargeStock(service.db);
+  console.log(
+    `shop list at 390x844 (touch); long tasks over ${FLINGS} flings down and up from the middle of the list`,
+  );
+  for (const throttle of THROTTLES) {
+    const { first, last, loadSeconds } = await run(browser, service.url, throttle);
+    console.log(throttle === 1 ? '\nCPU not throttled' : `\nCPU throttled ${throttle}×`);
+    console.table([first, last]);
+    console.log(`loading ${last.rows - first.rows} more rows page by page took ${loadSeconds.toFixed(1)} s`);
   }
 });
