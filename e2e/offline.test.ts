@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { startService } from '../server/app.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
@@ -242,6 +243,50 @@ describe('the app with no network after a first visit', () => {
     await tab('首页')(page).waitFor({ timeout: 30_000 });
     await screenshot(page, 'offline-start');
     expect(await answered(page, '/api/area/rank3/all/4101')).toBe(false);
+  });
+});
+
+describe('installing the app', () => {
+  test('the browser reads the manifest and its icons and finds nothing in the way of installing', async () => {
+    const page = await (await phoneContext(browser())).newPage();
+    await page.goto(baseURL);
+    await tab('首页')(page).waitFor();
+    await controlled(page);
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.url).toBe(`${baseURL}/manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A browser context of the tests is a private window, where no app is ever installed.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
+    const fields = JSON.parse(manifest.data ?? '{}') as Record<string, unknown> & {
+      icons: { src: string; sizes: string }[];
+    };
+    expect({
+      name: fields.name,
+      short_name: fields.short_name,
+      display: fields.display,
+      theme_color: fields.theme_color,
+      lang: fields.lang,
+    }).toEqual({
+      name: 'Tavoro',
+      short_name: 'Tavoro',
+      display: 'standalone',
+      theme_color: '#EC4C46',
+      lang: 'zh-CN',
+    });
+    const sizes = [];
+    for (const icon of fields.icons) {
+      const reply = await fetch(new URL(icon.src, manifest.url));
+      const picture = await sharp(Buffer.from(await reply.arrayBuffer())).metadata();
+      sizes.push([icon.sizes, `${picture.width}x${picture.height}`, picture.format]);
+    }
+    expect(sizes).toEqual([
+      ['192x192', '192x192', 'png'],
+      ['512x512', '512x512', 'png'],
+      ['512x512', '512x512', 'png'],
+    ]);
   });
 });
 
