@@ -72,6 +72,18 @@ async function settled(page: Page): Promise<void> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** Opens a picker sheet, waits for it to stand still, picks `option` and waits for the sheet to go. */
+async function choose(page: Page, sheet: '经营业态' | '所在区域', option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${sheet}`) }).click();
+  await page
+    .getByRole('dialog', { name: sheet })
+    .getByRole('button', { name: option, exact: true })
+    .waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('dialog', { name: sheet }).waitFor({ state: 'detached' });
+}
+
 /** Picks a business type and a district through their sheets, the way a user does. */
 async function pick(page: Page, prefix: string, industry: string, district: string): Promise<void> {
   await page.getByRole('button', { name: /^经营业态/ }).click();
@@ -222,10 +234,8 @@ test("from the home page's entry buttons a visitor sends both requests, stored w
 
   await entry('挂牌出租').click();
   await heading(page, '挂牌出租').waitFor();
-  await page.getByRole('button', { name: /^经营业态/ }).click();
-  await page.getByRole('button', { name: '其他', exact: true }).click();
-  await page.getByRole('button', { name: /^所在区域/ }).click();
-  await page.getByRole('button', { name: '中原区', exact: true }).click();
+  await choose(page, '经营业态', '其他');
+  await choose(page, '所在区域', '中原区');
   const owner = freshPhone();
   await fillLease(page, owner, '郑先生');
   await verify(page, owner);
@@ -238,17 +248,14 @@ test("from the home page's entry buttons a visitor sends both requests, stored w
 
   await entry('委托找铺').click();
   await heading(page, '委托找铺').waitFor();
-  await page.getByRole('button', { name: /^经营业态/ }).click();
-  await page.getByRole('button', { name: '生鲜', exact: true }).click();
-  await page.getByRole('button', { name: /^所在区域/ }).click();
-  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await choose(page, '经营业态', '生鲜');
+  await choose(page, '所在区域', '全部');
   const tenant = freshPhone();
   await fillEntrustShop(page, tenant, '钱女士');
   await verify(page, tenant);
   await page.getByRole('button', { name: '发布找店需求' }).click();
   await page.getByText('请选择所在区域').waitFor();
-  await page.getByRole('button', { name: /^所在区域/ }).click();
-  await page.getByRole('button', { name: '金水区', exact: true }).click();
+  await choose(page, '所在区域', '金水区');
   await page.getByRole('button', { name: '发布找店需求' }).click();
   await page.getByText('委托找铺提交成功！').waitFor();
   await screenshot(page, 'entrust-12-home-entrust-shop-sent');
