@@ -29,6 +29,10 @@ const config = {
   plugins: ['@stryker-mutator/vitest-runner'],
   mutate: [...folders.map((name) => `${name}/**/*.{ts,tsx}`), ...EXCLUDED],
   coverageAnalysis: 'perTest',
+  // A static mutant (hit outside any test: module constants, and in the service everything that
+  // startService runs in a file's beforeAll) is tried against every test at once, minutes each on a
+  // shared machine and thousands of them in the service; they are left out and counted as ignored.
+  ignoreStatic: true,
   // The machine is shared: never more than four test processes.
   concurrency: 4,
   incremental: true,

@@ -35,12 +35,20 @@ for (const folder of asked.length > 0 ? asked : FOLDERS) {
   const statuses = Object.values(files).flatMap((file) => file.mutants.map((mutant) => mutant.status));
   const detected = statuses.filter((status) => DETECTED.has(status)).length;
   const undetected = statuses.filter((status) => UNDETECTED.has(status)).length;
-  rows.push({ folder, detected, undetected, score: (100 * detected) / Math.max(1, detected + undetected) });
+  const ignored = statuses.filter((status) => status === 'Ignored').length;
+  rows.push({
+    folder,
+    detected,
+    undetected,
+    ignored,
+    score: (100 * detected) / Math.max(1, detected + undetected),
+  });
 }
 
 console.log('\nmutation score per folder');
-console.log('folder          detected  undetected   score');
-for (const { folder, detected, undetected, score } of rows) {
-  const cells = [folder.padEnd(14), String(detected).padStart(9), String(undetected).padStart(11)];
+console.log('folder          detected  undetected  ignored   score');
+for (const { folder, detected, undetected, ignored, score } of rows) {
+  const counts = [detected, undetected, ignored].map((count, i) => String(count).padStart([9, 11, 8][i]));
+  const cells = [folder.padEnd(14), ...counts];
   console.log(`${cells.join(' ')} ${score.toFixed(2).padStart(7)} %`);
 }

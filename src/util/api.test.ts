@@ -27,6 +27,19 @@ describe('base URLs', () => {
     });
   });
 
+  test('without a page they are kept as given, each ending in "/", and a development build takes http', () => {
+    expect(resolveApi(relative, undefined, false)).toEqual({
+      httpURL: '/api/',
+      imghrURL: '/img/',
+      cdnURL: 'cdn/',
+      fileURL: '/file/',
+      h5URL: '/h5/',
+    });
+    expect(resolveApi({ ...https, httpURL: 'http://api.example.com' }, undefined, false).httpURL).toBe(
+      'http://api.example.com/',
+    );
+  });
+
   test('a release build takes https URLs', () => {
     expect(resolveApi(https, 'capacitor://localhost/', true)).toEqual(https);
   });
@@ -41,6 +54,8 @@ describe('base URLs', () => {
     ['same-origin defaults on an http page', relative, 'http://shop.example.com/'],
     ['same-origin defaults in an iOS shell', relative, 'capacitor://localhost/'],
   ])('a release build refuses %s', (_, urls, page) => {
-    expect(() => resolveApi(urls, page, true)).toThrow(/https/);
+    expect(() => resolveApi(urls, page, true)).toThrow(
+      /^\w+URL must be an https URL in a release build, not "/,
+    );
   });
 });

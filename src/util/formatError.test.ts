@@ -21,6 +21,21 @@ describe('errorOutcome', () => {
       new HttpFailure('status', 'x', reply(498, 'oops')),
       { lines: ['-----498'], toast: '出现异常 404' },
     ],
+    [
+      '498 whose body is JSON null',
+      new HttpFailure('status', 'x', reply(498, null)),
+      { lines: ['-----498'], toast: '出现异常 404' },
+    ],
+    [
+      '498 whose message is null',
+      new HttpFailure('status', 'x', reply(498, { ErrMsg: null })),
+      { lines: ['-----498'], toast: '出现异常 404' },
+    ],
+    [
+      "500 with a message: only a 498 shows the service's text",
+      new HttpFailure('status', 'x', reply(500, { ErrMsg: '内部错误' })),
+      { lines: ['-----500'], toast: '出现异常 404' },
+    ],
     ['499', new HttpFailure('status', 'x', reply(499)), { lines: ['-----499'] }],
     ['502', new HttpFailure('status', 'x', reply(502)), { lines: ['-----502'], toast: '出现异常 502' }],
     ['500', new HttpFailure('status', 'x', reply(500)), { lines: ['-----500'], toast: '出现异常 404' }],

@@ -6,6 +6,7 @@ import { startUnacceptingListener } from '../test/unacceptingListener.ts';
 import { configureApi } from './api.ts';
 import { configureHttp, HttpUtil } from './http.ts';
 import { nativeTransport } from '../platform/nativeTransport.ts';
+import type { ReplyBody, Transport, TransportRequest } from '../platform/transport.ts';
 import { joinURL } from './url.ts';
 import { debugLines } from '../test/debugLines.ts';
 
@@ -282,5 +283,79 @@ describe('secrets in debug lines', () => {
     expect(written).toContain('get params---------{"VerifyId":41,"code":"******","CityCode":4101}');
     expect(written).not.toMatch(/918273|564738/);
     for (const secret of secrets) expect(written).not.toContain(secret);
+  });
+});
+
+describe('status range and error lines', () => {
+  test.each([
+    ['299, the last success status', { status: 299, body: { Ok: 1 } }, { Ok: 1 }],
+    ['200 with only white space', { rawBody: ' \r\n ' }, ''],
+  ])('%s', async (_, reply, expected) => {
+    server.script('GET', '/api/store/detail/7', reply);
+    expect(await new HttpUtil().get('/store/detail/7')).toEqual(expected);
+  });
+
+  test.each([
+    ['500', { status: 500, body: {} }, 'get error---------Http status error [500]'],
+    ['a body that is not JSON', { rawBody: '<html>' }, 'get error---------The reply is not JSON'],
+  ])('the error line of %s names the failure', async (_, reply, line) => {
+    server.script('GET', '/api/store/detail/7', reply);
+    await new HttpUtil().get('/store/detail/7');
+    expect(linesAfterRequest()[1]).toBe(line);
+  });
+});
+
+describe('the transport seam', () => {
+  /** A transport that keeps each request and answers with `reply`, or throws `error`. */
+  function recordingTransport(reply: { status: number; body: ReplyBody }, error?: Error) {
+    const sent: TransportRequest[] = [];
+    const transport: Transport = {
+      send: async (request) => {
+        sent.push(request);
+        if (error) throw error;
+        return reply;
+      },
+    };
+    return { sent, transport };
+  }
+  const ok = { status: 200, body: { decoded: false, text: '{}' } as ReplyBody };
+
+  test('a body the device client has decoded is returned as it is', async () => {
+    const { transport } = recordingTransport({ status: 200, body: { decoded: true, value: { Id: 3 } } });
+    expect(await new HttpUtil({ transport }).get('/store/detail/3')).toEqual({ Id: 3 });
+  });
+
+  test('only a post with a map has a body', async () => {
+    const { sent, transport } = recordingTransport(ok);
+    await new HttpUtil({ transport }).get('/store/search', { Page: 1 });
+    await new HttpUtil({ transport }).post('/account/logout');
+    await new HttpUtil({ transport }).post('/store/search', { Page: 1 });
+    expect(sent.map(({ method, body }) => [method, body])).toEqual([
+      ['GET', undefined],
+      ['POST', undefined],
+      ['POST', '{"Page":1}'],
+    ]);
+  });
+
+  test('configureHttp sets the time-outs of later requests; an empty call restores 10000 and 5000 ms', async () => {
+    const { sent, transport } = recordingTransport(ok);
+    configureHttp({ receiveTimeoutMs: 1234 });
+    await new HttpUtil({ transport }).get('/a');
+    configureHttp({});
+    await new HttpUtil({ transport }).get('/b');
+    await new HttpUtil({ transport, connectTimeoutMs: 77 }).get('/c');
+    expect(sent.map((request) => [request.connectTimeoutMs, request.receiveTimeoutMs])).toEqual([
+      [10000, 1234],
+      [10000, 5000],
+      [77, 5000],
+    ]);
+  });
+
+  test('an error that is not a failure of the request is a fault of the client and reaches the caller', async () => {
+    const { transport } = recordingTransport(ok, new RangeError('bug in the transport'));
+    await expect(new HttpUtil({ transport }).get('/a')).rejects.toThrow(
+      new RangeError('bug in the transport'),
+    );
+    expect(toasts()).toEqual([]);
   });
 });

@@ -5,10 +5,13 @@ import {
   asMap,
   asReal,
   asText,
+  asTextOrNumber,
+  kindOf,
   listOf,
   optional,
   readReply,
   ReplyShapeError,
+  required,
 } from './json.ts';
 import { debugLines } from '../test/debugLines.ts';
 
@@ -33,6 +36,56 @@ describe('readers', () => {
   test('a refusal names the place and the kind, never the content', () => {
     expect(() => listOf(asInteger)([1, 'secret-7'], 'Tags')).toThrow(
       'Tags[1]: expected an integer, got a string',
+    );
+  });
+
+  test.each([
+    [null, 'null'],
+    [[], 'a list'],
+    [{}, 'an object'],
+    ['', 'a string'],
+    [0, 'a number'],
+    [false, 'a boolean'],
+    [undefined, 'a undefined'],
+  ])('the kind of %j is %s', (value, kind) => {
+    expect(kindOf(value)).toBe(kind);
+  });
+
+  test.each([
+    ['asMap', asMap, [], 'Reply: expected an object, got a list'],
+    ['asList', asList, {}, 'Reply: expected a list, got an object'],
+    ['asText', asText, 1, 'Reply: expected a string, got a number'],
+    ['asTextOrNumber', asTextOrNumber, null, 'Reply: expected a string, got null'],
+    ['asInteger', asInteger, '3', 'Reply: expected an integer, got a string'],
+    ['asReal', asReal, true, 'Reply: expected a number, got a boolean'],
+  ] as const)('%s names what it expected and what it got', (_name, reader, value, message) => {
+    let refusal: unknown;
+    try {
+      (reader as (v: unknown, w: string) => unknown)(value, 'Reply');
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(ReplyShapeError);
+    expect(refusal).toMatchObject({ name: 'ReplyShapeError', message });
+  });
+
+  test.each([
+    [7, '7'],
+    [-1.5, '-1.5'],
+    ['A12', 'A12'],
+    ['', ''],
+  ])('asTextOrNumber takes %j as %j', (value, text) => {
+    expect(asTextOrNumber(value, 'Id')).toBe(text);
+  });
+
+  test.each([Infinity, NaN, null, true, {}])('asTextOrNumber refuses %j', (value) => {
+    expect(() => asTextOrNumber(value, 'Id')).toThrow(/^Id: expected a string, got /);
+  });
+
+  test('required names the member in its refusal', () => {
+    expect(required({ Size: 10 }, 'Size', asInteger, 'Pagination')).toBe(10);
+    expect(() => required({}, 'Size', asInteger, 'Pagination')).toThrow(
+      'Pagination "Size": expected an integer, got a undefined',
     );
   });
 
