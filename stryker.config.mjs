@@ -12,8 +12,10 @@ const EXCLUDED = [
   '!src/util/time.ts',
   // The start-up script only reads the environment and calls startService.
   '!server/main.ts',
-  // The demo stock: data tables and their seeded generator. A mutant gives another valid stock.
+  // The demo stock: data tables, their seeded generator and the vector art of its pictures. A
+  // mutant there gives another valid stock or another picture, not a fault.
   '!server/seed/**',
+  '!server/images.ts',
   // Helpers of the service's own tests.
   '!server/test/**',
 ];
