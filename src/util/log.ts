@@ -34,7 +34,11 @@ function asText(part: unknown): string {
   }
 }
 
-/** One plain-text console line; maps and lists are written as JSON with their secrets masked. */
+/**
+ * One plain-text console line; maps and lists are written as JSON with their secrets masked. The
+ * line is formatted when it is printed, after the current task: callers hand over values they no
+ * longer change (replies as decoded, copies of request maps).
+ */
 export function debugLog(...parts: unknown[]): void {
-  writeLogLine(parts.map(asText).join(''));
+  writeLogLine(() => parts.map(asText).join(''));
 }
