@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { VirtualRows } from '../../widgets/virtualRows.tsx';
+import { useTabVisible } from '../navigation/tabVisibility.ts';
 import { StoreCard, type StoreCardVariant } from './storeCard.tsx';
 import './storeCard.css';
 
@@ -14,15 +16,22 @@ export type StoreCardListProps = {
   getScrollElement: () => HTMLElement | null;
 };
 
-/** Shop cards separated by 1 px lines, drawn only in and near the viewport. */
+/**
+ * Shop cards separated by 1 px lines, drawn only in and near the viewport. In a tab drawn in the
+ * background the cards keep their estimated height until the tab is first shown: measuring each
+ * one forces a layout of a pane nobody sees, in the task that draws it.
+ */
 export function StoreCardList({ rows, variant, getScrollElement }: StoreCardListProps) {
+  const visible = useTabVisible();
+  const [measured, setMeasured] = useState(visible);
+  if (visible && !measured) setMeasured(true);
   return (
     <VirtualRows
       rows={rows}
       getScrollElement={getScrollElement}
       estimateSize={() => ESTIMATED_CARD_HEIGHT}
       overscan={OVERSCAN}
-      measured
+      measured={measured}
       className="tv-store-card-list"
       slotClassName="tv-store-card-slot"
       renderRow={(row) => <StoreCard row={row} variant={variant} />}
