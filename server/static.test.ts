@@ -35,7 +35,7 @@ const openDescriptors = (): number => readdirSync('/proc/self/fd').length;
 describe('the built client', () => {
   test.each([
     ['/', 200, 'no-cache'],
-    ['/store/detail', 200, 'no-cache'],
+    ['/shop/359', 200, 'no-cache'],
     ['/assets/index-Ab1_x2Yz.js', 200, 'public, max-age=31536000, immutable'],
     // Named for what it is, not for its content: a year in the cache would keep an old build.
     ['/sw.js', 200, 'no-cache'],
@@ -55,6 +55,30 @@ describe('the built client', () => {
     ['/manifest.webmanifest', 'application/manifest+json'],
   ])('%s is sent as %s', async (path, type) => {
     expect((await service.send(path)).headers.get('content-type')).toBe(type);
+  });
+
+  test.each(['/shop/359', '/article/12', '/broker/3', '/shop/A-7_x', '/shop/359?from=link'])(
+    "the page address %s opens the app's own page",
+    async (path) => {
+      const reply = await service.send(path);
+      expect(reply.status).toBe(200);
+      expect(reply.body).toBe('<!doctype html><title>Tavoro</title>');
+    },
+  );
+
+  test.each([
+    '/store/detail',
+    '/api/nothing/here',
+    '/shop',
+    '/shop/',
+    '/shop/1/photos',
+    '/shop/1.js',
+    '/shop/%3Cscript%3E',
+    '/assets/lazy-page',
+  ])('%s, which is no page of the app, is a 404 and not the app', async (path) => {
+    const reply = await service.send(path);
+    expect(reply.status).toBe(404);
+    expect(String(reply.body)).not.toContain('<title>Tavoro</title>');
   });
 
   test.each(['/assets/missing.js', '/assets/leak.css'])('%s is a 404', async (path) => {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, realpathSync } from 'node:fs';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { sendError } from './http.ts';
 
 /** Whether `path`, with every symbolic link followed, stays inside `root`. */
@@ -29,9 +29,15 @@ function isHashed(assets: string, path: string): boolean {
 }
 
 /**
- * The built client at "/", and the answer for every path nothing else serves. A path without a
- * file extension that names no file gets index.html, so a reload on a client-side route still
- * opens the app. Nothing outside the folder is reachable, not even through a symbolic link; a
+ * The client's own addresses of its pages, "/shop/359", "/article/12" and "/broker/3": the app
+ * opens the page when it starts there, so a shared link and a reload land on it.
+ */
+const CLIENT_PAGE = /^\/(shop|article|broker)\/[\w-]{1,64}$/;
+
+/**
+ * The built client at "/", and the answer for every path nothing else serves. The addresses of
+ * the client's pages get index.html, so a shared link or a reload opens the app on that page;
+ * any other path that names no file is a 404. Nothing outside the folder is reachable, not even through a symbolic link; a
  * file that cannot be read is answered 404 or 503, and a download the client gives up ends.
  */
 export async function registerClient(app: FastifyInstance, folder: string | undefined): Promise<void> {
@@ -57,7 +63,7 @@ export async function registerClient(app: FastifyInstance, folder: string | unde
     const path = request.url.split('?')[0];
     if (path.startsWith('/dev/')) return sendError(reply, 404, '接口不存在');
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (root === undefined || !page || extname(path) !== '') return sendError(reply, 404, '页面不存在');
+    if (root === undefined || !page || !CLIENT_PAGE.test(path)) return sendError(reply, 404, '页面不存在');
     // The folder is being rebuilt: the page will be back in a moment.
     if (!existsSync(join(root, 'index.html'))) return sendError(reply, 503, '页面正在更新，请稍后再试');
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

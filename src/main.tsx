@@ -26,6 +26,8 @@ function MyApp() {
   );
 }
 
+const openAddress = (path: string) => routes.openAddress(path);
+
 function main(): void {
   initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
   installToastOverlay();
@@ -38,7 +40,7 @@ function main(): void {
   html.style.setProperty('--adm-color-primary', colors.primary);
   document.title = APP_TITLE;
   createRoot(document.getElementById('root')!).render(
-    <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} />,
+    <RootNavigatorView home={<MyApp />} nativeBack={deviceBack()} openAddress={openAddress} />,
   );
   installStatusBarSync();
   installOfflineCache();

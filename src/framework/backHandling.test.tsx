@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installBackHandling, type NativeBack } from './backHandling.ts';
 import { appNavigator, openPage, resetNavigation, resetToOnly, rootNavigator } from './navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from './navigatorView.tsx';
+import { Router } from './router.ts';
 
 // Unmounting first keeps the reset from travelling the history into the next test.
 afterEach(() => {
@@ -79,6 +80,100 @@ describe('in a browser', () => {
     const before = window.history.length;
     void appNavigator.push(<p>unseen</p>);
     expect(window.history.length).toBe(before);
+  });
+});
+
+describe('addresses in the browser', () => {
+  type Pages = { shop: { id: string }; settings: object };
+  const router = new Router<Pages>({ shop: '/shop/:id' });
+  router.install({ shop: ({ id }) => <p>{`shop ${id}`}</p>, settings: () => <p>settings</p> });
+  const path = () => window.location.pathname;
+
+  async function browserForward(): Promise<void> {
+    const arrived = popstate();
+    window.history.forward();
+    await arrived;
+  }
+
+  function renderAt(launch: string) {
+    window.history.replaceState(null, '', launch);
+    return render(
+      <RootNavigatorView
+        home={<AppNavigatorView home={<p>shell</p>} />}
+        openAddress={(address) => router.openAddress(address)}
+      />,
+    );
+  }
+
+  test('the bar shows the address of the topmost page that has one, and "/" for the shell', async () => {
+    renderAt('/');
+    act(() => void router.open('shop', { id: '359' }));
+    expect(path()).toBe('/shop/359');
+    act(() => void router.push(appNavigator, 'settings'));
+    act(() => void router.open('shop', { id: '12' }));
+    expect(path()).toBe('/shop/12');
+    await act(browserBack);
+    expect(path()).toBe('/shop/359');
+    await act(browserBack);
+    expect(path()).toBe('/');
+  });
+
+  test('the address the app starts at stays until its page opens above the shell', () => {
+    renderAt('/shop/359');
+    expect(path()).toBe('/shop/359');
+    act(() => void router.openAddress(path()));
+    expect(screen.getByText('shop 359')).toBeInTheDocument();
+    expect(depth()).toBe(1);
+    expect(path()).toBe('/shop/359');
+  });
+
+  test('back from a page opened at start returns to the shell at "/"', async () => {
+    renderAt('/shop/359');
+    act(() => void router.openAddress(path()));
+    await act(browserBack);
+    expect(screen.queryByText('shop 359')).toBeNull();
+    expect(path()).toBe('/');
+    expect(depth()).toBe(0);
+  });
+
+  test('forward opens again the pages that back closed, in order', async () => {
+    renderAt('/');
+    act(() => void router.open('shop', { id: '359' }));
+    act(() => void openPage(<p>no address</p>, { name: 'plain' }));
+    await act(browserBack);
+    await act(browserBack);
+    expect(screen.queryByText('shop 359')).toBeNull();
+    await act(browserForward);
+    expect(screen.getByText('shop 359')).toBeInTheDocument();
+    expect(path()).toBe('/shop/359');
+    await act(browserForward);
+    expect(screen.getByText('no address')).toBeInTheDocument();
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['app', 'shop', 'plain']);
+    expect(depth()).toBe(2);
+  });
+
+  test('forward to a page closed in code opens it from its address', async () => {
+    renderAt('/');
+    act(() => void router.open('shop', { id: '359' }));
+    const arrived = popstate();
+    act(() => void rootNavigator.pop());
+    await act(() => arrived);
+    expect(path()).toBe('/');
+    await act(browserForward);
+    expect(await screen.findByText('shop 359')).toBeInTheDocument();
+    expect(path()).toBe('/shop/359');
+  });
+
+  test('forward to a page without an address that closed in code goes nowhere', async () => {
+    renderAt('/');
+    act(() => void router.push(appNavigator, 'settings'));
+    const arrived = popstate();
+    act(() => void appNavigator.pop());
+    await act(() => arrived);
+    await act(browserForward);
+    await act(popstate);
+    expect(screen.queryByText('settings')).toBeNull();
+    expect(depth()).toBe(0);
   });
 });
 

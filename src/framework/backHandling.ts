@@ -1,5 +1,6 @@
-import { reaction } from 'mobx';
-import { handleBack, poppableDepth } from './navigation.ts';
+import { reaction, runInAction } from 'mobx';
+import { currentRoute, handleBack, poppablePages, reopen } from './navigation.ts';
+import type { Route } from './stack.ts';
 
 /** The device's back key and the way out of the app. */
 export interface NativeBack {
@@ -7,66 +8,139 @@ export interface NativeBack {
   exitApp(): void;
 }
 
+/** Opens the page whose browser address is `path`; false when no page has that address. */
+export type AddressOpener = (path: string) => boolean;
+
+export interface BackHandlingOptions {
+  /**
+   * Pages that show one thing have addresses: the browser's bar shows the topmost one, and going
+   * forward to an address opens its page again. The shell's own address is then "/".
+   */
+  openAddress?: AddressOpener;
+  win?: Window;
+}
+
 /**
  * Connects the system back button to the navigators: on a device the back key, in a browser its
  * history. Returns the function that disconnects it.
  */
-export function installBackHandling(native: NativeBack | null, win: Window = window): () => void {
+export function installBackHandling(
+  native: NativeBack | null,
+  options: BackHandlingOptions = {},
+): () => void {
   if (native) {
     return native.onBackButton(() => {
       if (handleBack() === 'exit') native.exitApp();
     });
   }
-  return installHistorySync(win);
+  return installHistorySync(options.win ?? window, options.openAddress);
 }
 
 interface OurState {
   tavoro: string;
   depth: number;
+  entry: number;
 }
 
 function isOurs(state: unknown, session: string): state is OurState {
   return typeof state === 'object' && state !== null && (state as Partial<OurState>).tavoro === session;
 }
 
+/** The address the bar shows over the first `depth` pages: the topmost one that has one. */
+function addressOver(pages: readonly Route[], depth: number, home: string): string {
+  for (let i = depth - 1; i >= 0; i--) {
+    const address = pages[i].address;
+    if (address !== undefined) return address;
+  }
+  return home;
+}
+
+/** What the bar follows: which pages are open, and so their addresses. */
+const openPages = () =>
+  poppablePages()
+    .map((route) => route.id)
+    .join();
+
 /**
- * Keeps one history entry per page that back can close, above the app's own entry. Going back in
- * the browser pops a page; popping a page in code goes back in the history, so the browser's back
- * never lands on a page that is gone. With no page left to close, back leaves the app the
- * browser's way, to the previous site, or nowhere when there is none.
+ * Keeps one history entry per page that back can close, above the app's own entry, each showing
+ * the address of the topmost page with one. Going back in the browser pops a page; going forward
+ * opens again the page that back closed, or the page of the entry's address; popping a page in
+ * code goes back in the history, so the browser's back never lands on a page that is gone. With no
+ * page left to close, back leaves the app the browser's way, to the previous site, or nowhere.
  */
-function installHistorySync(win: Window): () => void {
+function installHistorySync(win: Window, openAddress: AddressOpener | undefined): () => void {
   const session = Math.random().toString(36).slice(2);
   const history = win.history;
+  const location = win.location;
+  const home = openAddress ? '/' : location.pathname + location.search + location.hash;
   let depth = 0;
+  let nextEntry = 1;
+  // The entry of each depth, and the address it shows once this code has set one. The first
+  // entry keeps the address the app was started at until a page opens above the shell: that
+  // page is opened from it once the shell is up.
+  const entries: number[] = [0];
+  const shown: (string | undefined)[] = [];
+  // Pages closed by the browser's back, by their entry, for its forward button.
+  const closedByBack = new Map<number, Route>();
   // A `history.go` of our own is under way; its popstate is not the user's.
   let travelling = false;
 
-  history.replaceState({ tavoro: session, depth: 0 } satisfies OurState, '');
+  const state = (at: number): OurState => ({ tavoro: session, depth: at, entry: entries[at] });
+  history.replaceState(state(0), '');
 
   const sync = () => {
     if (travelling) return;
-    const wanted = poppableDepth();
-    while (depth < wanted) {
-      depth += 1;
-      history.pushState({ tavoro: session, depth } satisfies OurState, '');
-    }
+    const pages = poppablePages();
+    const wanted = pages.length;
     if (wanted < depth) {
       travelling = true;
       history.go(wanted - depth);
+      return;
+    }
+    const here = addressOver(pages, depth, home);
+    if (shown[depth] !== here && (depth > 0 || wanted > 0)) {
+      shown[depth] = here;
+      history.replaceState(state(depth), '', here);
+    }
+    while (depth < wanted) {
+      depth += 1;
+      for (const entry of entries.splice(depth)) closedByBack.delete(entry);
+      entries[depth] = nextEntry++;
+      shown[depth] = addressOver(pages, depth, home);
+      history.pushState(state(depth), '', shown[depth]);
+    }
+  };
+
+  const goBack = (from: number, to: number) => {
+    for (let at = from; at > to; at--) {
+      const top = currentRoute();
+      if (handleBack() !== 'popped') break;
+      if (top && top.opaque && top.closed) closedByBack.set(entries[at], top);
+    }
+  };
+
+  const goForward = (from: number, to: number) => {
+    for (let at = from + 1; at <= to; at++) {
+      const closed = closedByBack.get(entries[at]);
+      closedByBack.delete(entries[at]);
+      if (closed) reopen(closed);
+      else if (at < to || !openAddress?.(location.pathname)) break;
     }
   };
 
   const onPopState = (event: PopStateEvent) => {
-    const arrived = isOurs(event.state, session) ? event.state.depth : 0;
-    const presses = travelling ? 0 : depth - arrived;
-    travelling = false;
-    depth = arrived;
-    for (let i = 0; i < presses; i++) if (handleBack() !== 'popped') break;
+    const arrived = isOurs(event.state, session) ? event.state : null;
+    const to = arrived?.depth ?? 0;
+    const from = depth;
+    depth = to;
+    if (arrived) entries[to] = arrived.entry;
+    if (travelling) travelling = false;
+    else if (to < from) runInAction(() => goBack(from, to));
+    else if (to > from) runInAction(() => goForward(from, to));
     sync();
   };
 
-  const stopFollowing = reaction(poppableDepth, sync);
+  const stopFollowing = reaction(openPages, sync);
   win.addEventListener('popstate', onPopState);
   sync();
   return () => {

@@ -36,9 +36,28 @@ export function currentRoute(): Route | undefined {
   return frontNavigator().top;
 }
 
+/**
+ * The pages the back button can still close, from the lowest to the one on top: those of the
+ * application navigator above its first, then those of the root navigator above the application.
+ */
+export function poppablePages(): Route[] {
+  return [...appNavigator.routes.slice(1), ...rootNavigator.routes.slice(1)];
+}
+
 /** How many pages the back button can still close, both navigators together. */
 export function poppableDepth(): number {
-  return Math.max(0, rootNavigator.routes.length - 1) + Math.max(0, appNavigator.routes.length - 1);
+  return poppablePages().length;
+}
+
+/** Puts a page that was closed back on top of the navigator it was in, as it was first opened. */
+export function reopen(route: Route): Route {
+  return route.navigator.pushRoute(route.element, {
+    name: route.name,
+    backClosable: route.backClosable,
+    opaque: route.opaque,
+    address: route.address,
+    ownsControllers: route.ownsControllers,
+  });
 }
 
 export type BackOutcome = 'popped' | 'refused' | 'exit';

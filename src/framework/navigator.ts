@@ -8,7 +8,7 @@ export {
   rootNavigator,
   type BackOutcome,
 } from './navigation.ts';
-export { installBackHandling, type NativeBack } from './backHandling.ts';
+export { installBackHandling, type AddressOpener, type NativeBack } from './backHandling.ts';
 export { NavigatorStack, type RouteInfo, type RouteOptions } from './stack.ts';
 export {
   AppNavigatorView,

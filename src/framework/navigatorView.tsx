@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { installBackHandling, type NativeBack } from './backHandling.ts';
+import { installBackHandling, type AddressOpener, type NativeBack } from './backHandling.ts';
 import { appNavigator, rootNavigator } from './navigation.ts';
 import { PageContext } from './pageContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
@@ -105,12 +105,22 @@ export interface RootNavigatorViewProps {
   backHandling?: boolean;
   /** The device's back key; without one the browser's history stands for it. */
   nativeBack?: NativeBack | null;
+  /** Opens the page of a browser address, for the browser's forward button. */
+  openAddress?: AddressOpener;
 }
 
 /** The root view: the phone column with the root navigator's pages. */
-export function RootNavigatorView({ home, backHandling = true, nativeBack = null }: RootNavigatorViewProps) {
+export function RootNavigatorView({
+  home,
+  backHandling = true,
+  nativeBack = null,
+  openAddress,
+}: RootNavigatorViewProps) {
   useHome(rootNavigator, home, { name: 'app' });
-  useEffect(() => (backHandling ? installBackHandling(nativeBack) : undefined), [backHandling, nativeBack]);
+  useEffect(
+    () => (backHandling ? installBackHandling(nativeBack, { openAddress }) : undefined),
+    [backHandling, nativeBack, openAddress],
+  );
   return (
     <div style={columnStyle} data-screen="">
       <StackView navigator={rootNavigator} />

@@ -7,7 +7,7 @@ import { Router } from './router.ts';
 type Pages = { shell: object; shop: { id: string } };
 
 function installed(): Router<Pages> {
-  const router = new Router<Pages>();
+  const router = new Router<Pages>({ shop: '/shop/:id' });
   router.install({ shell: () => <h1>外壳</h1>, shop: ({ id }) => <h1>商铺 {id}</h1> });
   return router;
 }
@@ -35,4 +35,52 @@ describe('Router', () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['shell']);
     expect(rootNavigator.routes).toHaveLength(1);
   });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['152', '/shop/152'],
+    ['A-7_x', '/shop/A-7_x'],
+    ['', undefined],
+    ['1/2', undefined],
+    ['<b>', undefined],
+    ['1?x=2', undefined],
+  ])('shop %j has the address %j', (id, address) => {
+    expect(installed().addressOf('shop', { id })).toBe(address);
+  });
+
+  test('a page without a pattern has no address', () => {
+    expect(installed().addressOf('shell')).toBeUndefined();
+  });
+
+  test('pages opened or pushed by name carry their address', () => {
+    const router = installed();
+    renderApp({ homeName: 'home' });
+    act(() => void router.open('shop', { id: '7' }));
+    act(() => void router.push(appNavigator, 'shell'));
+    expect(rootNavigator.top?.address).toBe('/shop/7');
+    expect(appNavigator.top?.address).toBeUndefined();
+  });
+
+  test('an address opens its page above everything with the props it names', async () => {
+    const router = installed();
+    renderApp();
+    let opened = false;
+    act(() => {
+      opened = router.openAddress('/shop/359');
+    });
+    expect(opened).toBe(true);
+    expect(rootNavigator.top).toMatchObject({ name: 'shop', address: '/shop/359' });
+    expect(await screen.findByRole('heading', { name: '商铺 359' })).toBeInTheDocument();
+  });
+
+  test.each(['/', '/shop', '/shop/', '/shop/1/2', '/shops/1', '/shop/%3Cb%3E', '/shell'])(
+    '%s opens nothing',
+    (path) => {
+      const router = installed();
+      renderApp();
+      expect(router.openAddress(path)).toBe(false);
+      expect(rootNavigator.routes).toHaveLength(1);
+    },
+  );
 });

@@ -12,14 +12,78 @@ export type RoutePages<Table extends RouteTable> = { [Name in keyof Table]: Comp
 type PropsArgument<Props> = object extends Props ? [props?: Props] : [props: Props];
 
 /**
+ * The browser addresses of the pages that show one thing, by route name: a pattern such as
+ * "/shop/:id", whose named segments are the page's props.
+ */
+export type RouteAddresses<Table extends RouteTable> = { [Name in keyof Table]?: string };
+
+/** A segment of an address: letters, digits, "-" and "_", so nothing in it needs escaping. */
+const SEGMENT = /^[\w-]{1,64}$/;
+
+/** The pattern's path for `props`, or undefined when a prop it names is missing or not a plain segment. */
+function fill(pattern: string, props: object): string | undefined {
+  const values = props as Record<string, unknown>;
+  const parts = pattern.split('/').map((part) => {
+    if (!part.startsWith(':')) return part;
+    const value = values[part.slice(1)];
+    return typeof value === 'string' && SEGMENT.test(value) ? value : undefined;
+  });
+  return parts.includes(undefined) ? undefined : parts.join('/');
+}
+
+/** The props that `path` gives the pattern's named segments, or null when it is not of that pattern. */
+function match(pattern: string, path: string): Record<string, string> | null {
+  const wanted = pattern.split('/');
+  const given = path.split('/');
+  if (wanted.length !== given.length) return null;
+  const props: Record<string, string> = {};
+  for (let i = 0; i < wanted.length; i++) {
+    if (wanted[i].startsWith(':')) {
+      if (!SEGMENT.test(given[i])) return null;
+      props[wanted[i].slice(1)] = given[i];
+    } else if (wanted[i] !== given[i]) return null;
+  }
+  return props;
+}
+
+/**
  * Opens pages by name, so that a page never imports the page it opens. The table of pages is
  * installed once by the entry point; until then opening a page is a fault of the set-up.
  */
 export class Router<Table extends RouteTable> {
   private pages: RoutePages<Table> | null = null;
 
+  constructor(private readonly addresses: RouteAddresses<Table> = {}) {}
+
   install(pages: RoutePages<Table>): void {
     this.pages = pages;
+  }
+
+  /** The browser address of the page `name` shows with `props`; undefined for a page without one. */
+  addressOf<Name extends keyof Table & string>(
+    name: Name,
+    ...[props]: PropsArgument<Table[Name]>
+  ): string | undefined {
+    const pattern = this.addresses[name];
+    return pattern === undefined ? undefined : fill(pattern, props ?? {});
+  }
+
+  /**
+   * Opens the page whose address is `path` above everything, as a tap would; false, and nothing
+   * opened, when no page has that address.
+   */
+  openAddress(path: string): boolean {
+    for (const [name, pattern] of Object.entries(this.addresses)) {
+      const props = pattern === undefined ? null : match(pattern, path);
+      if (props === null) continue;
+      const page = name as keyof Table & string;
+      void openPage(this.element(page, ...([props] as PropsArgument<Table[typeof page]>)), {
+        name: page,
+        address: path,
+      });
+      return true;
+    }
+    return false;
   }
 
   element<Name extends keyof Table & string>(
@@ -36,7 +100,10 @@ export class Router<Table extends RouteTable> {
     name: Name,
     ...props: PropsArgument<Table[Name]>
   ): Promise<Result | undefined> {
-    return navigator.push(this.element(name, ...props), { name }) as Promise<Result | undefined>;
+    return navigator.push(this.element(name, ...props), {
+      name,
+      address: this.addressOf(name, ...props),
+    }) as Promise<Result | undefined>;
   }
 
   /** The page-opening operation: above everything, owning the controllers it registers. */
@@ -44,7 +111,7 @@ export class Router<Table extends RouteTable> {
     name: Name,
     ...props: PropsArgument<Table[Name]>
   ): Promise<Result | undefined> {
-    return openPage<Result>(this.element(name, ...props), { name });
+    return openPage<Result>(this.element(name, ...props), { name, address: this.addressOf(name, ...props) });
   }
 
   /** Makes the page the only one of the application (login, log-out, registration, reset). */

@@ -8,6 +8,8 @@ export interface RouteOptions {
   backClosable?: boolean;
   /** False for a dialog: the page beneath stays visible behind it, though not interactive. */
   opaque?: boolean;
+  /** The page's own path in the browser ("/shop/359"), for a page that shows one thing. */
+  address?: string;
 }
 
 /** What predicates and pages may know about a route. */
@@ -15,6 +17,7 @@ export interface RouteInfo {
   readonly name: string | undefined;
   readonly backClosable: boolean;
   readonly opaque: boolean;
+  readonly address: string | undefined;
 }
 
 let nextRouteId = 1;
@@ -25,6 +28,7 @@ export class Route implements RouteInfo {
   readonly name: string | undefined;
   readonly backClosable: boolean;
   readonly opaque: boolean;
+  readonly address: string | undefined;
   /** Pages opened through `openPage` take the controllers first registered while they are current. */
   readonly ownsControllers: boolean;
   /** Settles with the popped result, or undefined when the page is removed without one. */
@@ -41,6 +45,7 @@ export class Route implements RouteInfo {
     this.name = options.name;
     this.backClosable = options.backClosable ?? true;
     this.opaque = options.opaque ?? true;
+    this.address = options.address;
     this.ownsControllers = options.ownsControllers ?? false;
     this.result = new Promise((resolve) => {
       this.settle = resolve;

@@ -16,6 +16,11 @@ export const settings = {
   cdnURL: read('TAVORO_CDN_URL', '/cdn/'),
   fileURL: read('TAVORO_FILE_URL', '/file/'),
   h5URL: read('TAVORO_H5_URL', '/h5/'),
+  /**
+   * The web app's own address, which shared links point at; relative to the page. Device builds
+   * set it, since their page's origin is the app itself.
+   */
+  webURL: read('TAVORO_WEB_URL', '/'),
   /** Packaged for devices or public hosting: every base URL must then be https. */
   release: read('TAVORO_RELEASE', '') === '1',
   serviceTel: read('TAVORO_SERVICE_TEL', '400-000-0000'),

@@ -24,6 +24,8 @@ export class HomeGet implements Controller {
 
   introductionList: IntroductionModel[] = [];
   introductionDetail = new IntroductionDetailModel();
+  /** The broker whose profile was last asked for. */
+  introductionId: string | undefined = undefined;
   /** Article rows of the testimonial type; the home page shows the first two. */
   needWitnessList: ArticleRow[] = [];
   /** The body of every shop request; "Only" stays 1, only "Page" changes. */
@@ -79,6 +81,7 @@ export class HomeGet implements Controller {
   /** Empties the profile at once, then shows the reply, unless another broker was asked for since. */
   async getIntroductionDetail(id: string): Promise<void> {
     const ticket = this.details.begin();
+    this.introductionId = id;
     this.introductionDetail = new IntroductionDetailModel();
     const detail = await brokers.introductionDetail(id);
     if (detail === null || !this.details.isCurrent(ticket)) return;

@@ -245,7 +245,7 @@ const BrokerStrip = observer(function BrokerStrip({ home }: { home: HomeGet }) {
 function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }) {
   const open = () => {
     void home.getIntroductionDetail(broker.id);
-    void routes.push(appNavigator, 'personalDetails');
+    void routes.push(appNavigator, 'personalDetails', { id: broker.id });
   };
   return (
     <div role="listitem" className="tv-home-broker-item">

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePageRoute } from '../../framework/navigator.ts';
 import { sp } from '../../framework/scale.ts';
@@ -23,10 +24,23 @@ export async function callBroker(): Promise<void> {
   }
 }
 
-/** The broker profile: whatever `HomeGet.introductionDetail` holds, following its changes. */
-export const PersonalDatails = observer(function PersonalDatails() {
+export type PersonalDetailsProps = {
+  /** The broker's id, as the broker list has it. */
+  id: string;
+};
+
+/**
+ * The broker profile: whatever `HomeGet.introductionDetail` holds, following its changes. A
+ * profile opened by its address asks for its broker itself.
+ */
+export const PersonalDatails = observer(function PersonalDatails({ id }: PersonalDetailsProps) {
   const route = usePageRoute();
-  const detail = HomeGet.to.introductionDetail;
+  const home = HomeGet.to;
+  const asked = home.introductionId === id;
+  useEffect(() => {
+    if (!asked) void home.getIntroductionDetail(id);
+  }, [asked, home, id]);
+  const detail = home.introductionDetail;
   const value = (text: string | undefined) => text ?? '';
   return (
     <div className="tv-profile">

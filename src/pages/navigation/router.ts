@@ -26,10 +26,18 @@ export type Routes = {
   searchWiki: object;
   wikiDetail: { id: string };
   headline: object;
-  personalDetails: object;
+  personalDetails: { id: string };
   needWitness: object;
 };
 
 export type RouteName = keyof Routes;
 
-export const routes = new Router<Routes>();
+/**
+ * The pages that show one thing have an address of their own, short and stable: it is what a
+ * shared link carries, and what a reload opens again.
+ */
+export const routes = new Router<Routes>({
+  storeDetail: '/shop/:id',
+  wikiDetail: '/article/:id',
+  personalDetails: '/broker/:id',
+});

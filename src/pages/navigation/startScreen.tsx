@@ -12,7 +12,8 @@ const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
  * The splash page. It looks the same with or without a login, and after two seconds leaves the tab
  * shell as the only page, so that the back button on the shell leaves the app. The first tab's code
  * is fetched and run, and the login state's storage opened, while it shows, so that the shell is
- * drawn at once.
+ * drawn at once. An app started at a page's address (a shared link, a reload) then opens that
+ * page above the shell.
  */
 export function StartScreen() {
   useEffect(() => {
@@ -20,6 +21,7 @@ export function StartScreen() {
     openLoginState();
     const hideScreen = () => {
       routes.replaceApp('navigation');
+      routes.openAddress(window.location.pathname);
       void hideNativeSplash();
     };
     const timer = setTimeout(hideScreen, SPLASH_MS);

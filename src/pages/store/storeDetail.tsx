@@ -13,6 +13,7 @@ import { debugLog } from '../../util/log.ts';
 import { LoadFailed } from '../../widgets/listStates.tsx';
 import { MyIcon, type IconName } from '../../widgets/myIcon.tsx';
 import { SlideBanner } from './banner.tsx';
+import { shareShop } from './shareShop.ts';
 import './storeDetail.css';
 import { textSizes } from '../../theme.ts';
 
@@ -85,7 +86,10 @@ export const StoreDetail = observer(function StoreDetail({ id }: StoreDetailProp
   const detail = details.detail;
   return (
     <div className="tv-store-detail">
-      <TopBar onBack={() => route.pop()} />
+      <TopBar
+        onBack={() => route.pop()}
+        onShare={status === 'loaded' ? () => void shareShop(id, detail) : undefined}
+      />
       {status !== 'loaded' ? (
         <div className="tv-store-detail-body">
           {status === 'failed' ? (
@@ -144,7 +148,8 @@ async function consult(phone: string | undefined): Promise<void> {
   debugLog('-------', reply);
 }
 
-function TopBar({ onBack }: { onBack: () => void }) {
+/** The bar over the shop; sharing waits for the record, whose title and rent go with the link. */
+function TopBar({ onBack, onShare }: { onBack: () => void; onShare: (() => void) | undefined }) {
   return (
     <header className="tv-store-detail-bar">
       <div className="tv-store-detail-bar-row">
@@ -156,9 +161,15 @@ function TopBar({ onBack }: { onBack: () => void }) {
         <h1 className="tv-store-detail-bar-title" style={{ fontSize: sp(textSizes.large) }}>
           商铺详情
         </h1>
-        <span className="tv-store-detail-share">
+        <button
+          type="button"
+          className="tv-store-detail-share"
+          aria-label="分享"
+          disabled={onShare === undefined}
+          onClick={onShare}
+        >
           <MyIcon name="share1" size={24} color="#333333" />
-        </span>
+        </button>
       </div>
     </header>
   );
