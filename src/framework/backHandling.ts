@@ -72,14 +72,15 @@ function installHistorySync(win: Window, openAddress: AddressOpener | undefined)
   const session = Math.random().toString(36).slice(2);
   const history = win.history;
   const location = win.location;
-  const home = openAddress ? '/' : location.pathname + location.search + location.hash;
+  const launch = location.pathname + location.search + location.hash;
+  const home = openAddress ? '/' : launch;
   let depth = 0;
   let nextEntry = 1;
   // The entry of each depth, and the address it shows once this code has set one. The first
   // entry keeps the address the app was started at until a page opens above the shell: that
   // page is opened from it once the shell is up.
   const entries: number[] = [0];
-  const shown: (string | undefined)[] = [];
+  const shown: (string | undefined)[] = [launch];
   // Pages closed by the browser's back, by their entry, for its forward button.
   const closedByBack = new Map<number, Route>();
   // A `history.go` of our own is under way; its popstate is not the user's.

@@ -36,6 +36,7 @@ function fakeWindow() {
   };
   const win = {
     history,
+    location: { pathname: '/', search: '', hash: '' },
     addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
       if (type === 'popstate') listeners.add(listener);
     },
@@ -71,7 +72,7 @@ describe('history in step with the pages', () => {
   test('the first entry is marked as ours, and one entry is pushed per page back can close', () => {
     push(1);
     const browser = fakeWindow();
-    const stop = installBackHandling(null, browser.win);
+    const stop = installBackHandling(null, { win: browser.win });
     push(3);
     expect([browser.calls, browser.depth()]).toEqual([['replace', 'push', 'push', 'push'], 3]);
     stop();
@@ -80,7 +81,7 @@ describe('history in step with the pages', () => {
   test('going back two entries at once pops two pages', () => {
     push(1);
     const browser = fakeWindow();
-    const stop = installBackHandling(null, browser.win);
+    const stop = installBackHandling(null, { win: browser.win });
     push(3);
     browser.userGo(-2);
     expect([pages(), browser.depth()]).toEqual([2, 1]);
@@ -90,7 +91,7 @@ describe('history in step with the pages', () => {
   test('an entry another script wrote counts as the app’s first: every page closes', () => {
     push(1);
     const browser = fakeWindow();
-    const stop = installBackHandling(null, browser.win);
+    const stop = installBackHandling(null, { win: browser.win });
     push(3);
     browser.userArrivesAt({ tavoro: 'another session', depth: 3 });
     expect(pages()).toBe(1);
@@ -100,7 +101,7 @@ describe('history in step with the pages', () => {
   test('pages popped in code go back in the history once, and that move pops nothing more', () => {
     push(1);
     const browser = fakeWindow();
-    const stop = installBackHandling(null, browser.win);
+    const stop = installBackHandling(null, { win: browser.win });
     push(3);
     appNavigator.removeAbove();
     expect(browser.calls.slice(-1)).toEqual(['go -3']);
@@ -114,7 +115,7 @@ describe('history in step with the pages', () => {
     push(1);
     void appNavigator.push(createElement('p', null, 'prompt'), { backClosable: false });
     const browser = fakeWindow();
-    const stop = installBackHandling(null, browser.win);
+    const stop = installBackHandling(null, { win: browser.win });
     push(1);
     browser.userGo(-2);
     expect([pages(), browser.depth()]).toEqual([2, 1]);
@@ -124,7 +125,7 @@ describe('history in step with the pages', () => {
   test('once stopped it follows neither the pages nor the history', () => {
     push(1);
     const browser = fakeWindow();
-    installBackHandling(null, browser.win)();
+    installBackHandling(null, { win: browser.win })();
     push(2);
     expect([browser.calls, browser.listeners.size]).toEqual([['replace'], 0]);
   });
