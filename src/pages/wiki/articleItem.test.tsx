@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../framework/navigation.ts';
 import { parseArticleRow, type ArticleRow } from '../../models/articleRow.ts';
@@ -84,7 +84,12 @@ describe('an article row', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(appNavigator.routes.map((route) => route.name)).toEqual(['shell', 'list', 'wikiDetail']);
     expect(await screen.findByText('文章详情')).toBeInTheDocument();
-    const frame = document.querySelector('iframe')!;
+    // The page may draw its frame a render after its title.
+    const frame = await waitFor(() => {
+      const shown = document.querySelector('iframe');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
     expect(frame.getAttribute('src')).toBe(`${Api.h5URL}userArticleDetail?Id=a%26b%3D1`);
     act(() => appNavigator.pop());
   }, 15_000);
