@@ -4,6 +4,7 @@ import {
   lazy,
   useCallback,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -27,12 +28,20 @@ class PageLoadBoundary extends Component<{ children: ReactNode; failed: ReactNod
   }
 }
 
-/** A failed fetch is usually a lost network: the next try starts as soon as the network is back. */
-function RetryWhenOnline({ retry, children }: PageLoadFailedProps & { children: ReactNode }) {
+/**
+ * A failed fetch is usually a lost network: the next try starts as soon as the network is back,
+ * also when it came back while the failed try was still under way.
+ */
+function RetryWhenOnline({
+  retry,
+  missedReturn,
+  children,
+}: PageLoadFailedProps & { missedReturn: () => boolean; children: ReactNode }) {
   useEffect(() => {
+    if (missedReturn()) retry();
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
-  }, [retry]);
+  }, [retry, missedReturn]);
   return children;
 }
 
@@ -68,13 +77,32 @@ export function lazyPage<P extends object = object>(
       ),
     ) as unknown as ComponentType<P>);
   return function LazyPage(props: P) {
-    const [{ Page, round }, setAttempt] = useState(() => ({ Page: component(), round: 0 }));
-    const retry = useCallback(() => setAttempt((last) => ({ Page: component(), round: last.round + 1 })), []);
+    // Times the network has come back while this page was shown, and that count when the try
+    // under way began: a return during a try is not seen by the failure screen that follows it.
+    const returns = useRef(0);
+    const [{ Page, round, returnsAtStart }, setAttempt] = useState(() => ({
+      Page: component(),
+      round: 0,
+      returnsAtStart: 0,
+    }));
+    const retry = useCallback(
+      () =>
+        setAttempt((last) => ({ Page: component(), round: last.round + 1, returnsAtStart: returns.current })),
+      [],
+    );
+    const missedReturn = useCallback(() => returns.current > returnsAtStart, [returnsAtStart]);
+    useEffect(() => {
+      const back = () => {
+        returns.current += 1;
+      };
+      window.addEventListener('online', back);
+      return () => window.removeEventListener('online', back);
+    }, []);
     return (
       <PageLoadBoundary
         key={round}
         failed={
-          <RetryWhenOnline retry={retry}>
+          <RetryWhenOnline retry={retry} missedReturn={missedReturn}>
             <Failed retry={retry} />
           </RetryWhenOnline>
         }

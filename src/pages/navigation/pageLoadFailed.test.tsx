@@ -16,10 +16,11 @@ afterEach(() => {
 });
 
 /** A page whose code fails to come the first `failures` times it is fetched, as it does offline. */
-function flakyPage(failures: number) {
+function flakyPage(failures: number, heldFetch?: { fetch: number; until: Promise<void> }) {
   const fetches = { count: 0 };
   const Page = lazyRoutePage(async () => {
     fetches.count += 1;
+    if (fetches.count === heldFetch?.fetch) await heldFetch.until;
     if (fetches.count <= failures) throw new TypeError('Failed to fetch dynamically imported module');
     return () => <h1>注册账号</h1>;
   });
@@ -81,5 +82,26 @@ describe('a page whose code cannot be fetched', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     act(() => void window.dispatchEvent(new Event('online')));
     expect(fetches.count).toBe(1);
+  });
+  test('a network that comes back while a retry is under way starts the next try once it fails', async () => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const fetches = flakyPage(2, { fetch: 2, until });
+    await failure();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await act(async () => release());
+    expect(await screen.findByRole('heading', { name: '注册账号' })).toBeInTheDocument();
+    expect(fetches.count).toBe(3);
+  });
+
+  test('a retry that fails while the network stays up waits for the user or the network', async () => {
+    const fetches = flakyPage(2);
+    await failure();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await failure();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fetches.count).toBe(2);
   });
 });
