@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import { startService } from '../server/app.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
+import { freshPhone } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
@@ -77,16 +78,9 @@ async function openShell(): Promise<Page> {
   return page;
 }
 
-let phones = 0;
-
-function freshPhone(): string {
-  phones += 1;
-  return `136${String((Date.now() * 10 + phones) % 1e8).padStart(8, '0')}`;
-}
-
 /** An account made through the service and signed in on the login page; ends on the shell. */
 async function signIn(page: Page): Promise<void> {
-  const phone = freshPhone();
+  const phone = freshPhone('136');
   const sent = (await (await fetch(`${baseURL}/api/verify/phone/code?Phone=${phone}`)).json()) as {
     VerifyId: number;
   };

@@ -1,27 +1,10 @@
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
+import { freshPhone, textedCode } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
-
-/** A phone number no other journey uses. */
-function freshPhone(): string {
-  return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-/** The code the stand-in service texted to `phone`, read from its demo endpoint. */
-async function textedCode(phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${baseURL}/dev/sms?Phone=${phone}`);
-      if (reply.ok) code = String(((await reply.json()) as { Code: number }).Code);
-      return code;
-    })
-    .not.toBeNull();
-  return code!;
-}
 
 /** Names of the pages on each navigator, bottom to top. */
 function routes(page: Page): Promise<{ root: string[]; app: string[] }> {
@@ -47,7 +30,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 test('register with a texted code, log in, see the personal centre, log out', async () => {
   const page = await (await phoneContext(browser())).newPage();
-  const phone = freshPhone();
+  const phone = freshPhone('139');
   await openShell(page);
 
   await tapMy(page);
@@ -62,7 +45,7 @@ test('register with a texted code, log in, see the personal centre, log out', as
   const codeSent = page.waitForResponse((r) => r.url().includes('/api/verify/phone/code'));
   await page.getByRole('button', { name: '发送验证码' }).click();
   expect((await codeSent).status()).toBe(200);
-  await page.getByPlaceholder('请填写短信验证码').fill(await textedCode(phone));
+  await page.getByPlaceholder('请填写短信验证码').fill(await textedCode(baseURL, phone));
   await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^5\d$/);
   await screenshot(page, 'account-02-register');
 
@@ -124,7 +107,7 @@ test('the other account screens', async () => {
   await tapMy(page);
   await page.getByRole('button', { name: '重置密码' }).click();
   await heading(page, '重置密码').waitFor();
-  await page.getByPlaceholder('请填写手机号码').fill(freshPhone());
+  await page.getByPlaceholder('请填写手机号码').fill(freshPhone('139'));
   await screenshot(page, 'account-07-reset-password');
   await page.getByRole('button', { name: '关闭' }).click();
 

@@ -1,30 +1,10 @@
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
+import { freshPhone, textedCode } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
-
-let phones = 0;
-
-/** A phone number no other journey uses. */
-function freshPhone(): string {
-  phones += 1;
-  return `137${String((Date.now() * 10 + phones) % 1e8).padStart(8, '0')}`;
-}
-
-/** The code the stand-in service texted to `phone`, read from its demo endpoint. */
-async function textedCode(phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${baseURL}/dev/sms?Phone=${phone}`);
-      if (reply.ok) code = String(((await reply.json()) as { Code: number }).Code);
-      return code;
-    })
-    .not.toBeNull();
-  return code!;
-}
 
 type Stored = { Letting: Array<Record<string, unknown>>; Need: Array<Record<string, unknown>> };
 
@@ -35,7 +15,7 @@ async function stored(phone: string): Promise<Stored> {
 
 /** An account made through the service, then signed in on the login page; ends on the personal centre. */
 async function signIn(page: Page, name: string): Promise<string> {
-  const phone = freshPhone();
+  const phone = freshPhone('137');
   const sent = (await (await fetch(`${baseURL}/api/verify/phone/code?Phone=${phone}`)).json()) as {
     VerifyId: number;
   };
@@ -47,7 +27,7 @@ async function signIn(page: Page, name: string): Promise<string> {
       Password: 'pa55word',
       Name: name,
       VerifyId: sent.VerifyId,
-      Code: Number(await textedCode(phone)),
+      Code: Number(await textedCode(baseURL, phone)),
     }),
   });
   expect(registered.status).toBe(200);
@@ -108,7 +88,7 @@ async function verify(page: Page, phone: string): Promise<void> {
   const sent = page.waitForResponse((r) => r.url().includes('/api/verify/phone/code'));
   await page.getByRole('button', { name: '获取验证码' }).click();
   expect((await sent).status()).toBe(200);
-  await page.getByPlaceholder('请填写短信验证码').fill(await textedCode(phone));
+  await page.getByPlaceholder('请填写短信验证码').fill(await textedCode(baseURL, phone));
   await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^5\d$/);
 }
 
@@ -141,7 +121,7 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
   await screenshot(page, 'entrust-02b-lease-services');
   await heading(page, '信息录入').scrollIntoViewIfNeeded();
   await pick(page, 'entrust-03-lease', '沿街餐饮', '金水区');
-  const owner = freshPhone();
+  const owner = freshPhone('137');
   await fillLease(page, owner, '周先生');
   await verify(page, owner);
   await screenshot(page, 'entrust-04-lease-filled');
@@ -171,7 +151,7 @@ test('from the personal centre: a letting request and a find-a-shop request, bot
   await heading(page, '委托找铺').waitFor();
   await screenshot(page, 'entrust-06-entrust-shop');
   await pick(page, 'entrust-07-entrust-shop', '服饰鞋包', '二七区');
-  const tenant = freshPhone();
+  const tenant = freshPhone('137');
   await fillEntrustShop(page, tenant, '刘女士');
   await verify(page, tenant);
   await screenshot(page, 'entrust-08-entrust-shop-filled');
@@ -236,7 +216,7 @@ test("from the home page's entry buttons a visitor sends both requests, stored w
   await heading(page, '挂牌出租').waitFor();
   await choose(page, '经营业态', '其他');
   await choose(page, '所在区域', '中原区');
-  const owner = freshPhone();
+  const owner = freshPhone('137');
   await fillLease(page, owner, '郑先生');
   await verify(page, owner);
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -250,7 +230,7 @@ test("from the home page's entry buttons a visitor sends both requests, stored w
   await heading(page, '委托找铺').waitFor();
   await choose(page, '经营业态', '生鲜');
   await choose(page, '所在区域', '全部');
-  const tenant = freshPhone();
+  const tenant = freshPhone('137');
   await fillEntrustShop(page, tenant, '钱女士');
   await verify(page, tenant);
   await page.getByRole('button', { name: '发布找店需求' }).click();

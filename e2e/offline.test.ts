@@ -7,16 +7,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { startService } from '../server/app.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
+import { freshPhone } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
 
 const PASSWORD = 'off1ine5';
-
-/** A phone number no other journey uses. */
-function freshPhone(): string {
-  return `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
 
 async function api(path: string, body: object): Promise<unknown> {
   const reply = await fetch(`${baseURL}/api${path}`, {
@@ -159,7 +155,7 @@ describe('the app with no network after a first visit', () => {
   test('starts and opens every page, and never answers a service request from its cache', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
-    const phone = freshPhone();
+    const phone = freshPhone('136');
     await createAccount(phone);
 
     // A first visit while online: the service worker caches the client behind the shell.

@@ -1,32 +1,12 @@
 import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, withBrowser } from './browser.ts';
+import { freshPhone, textedCode } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
 
 const PASSWORD = 'au9dit-Pass';
-
-let phones = 0;
-
-/** A phone number no other journey uses. */
-function freshPhone(): string {
-  phones += 1;
-  return `134${String((Date.now() * 10 + phones) % 1e8).padStart(8, '0')}`;
-}
-
-/** The code the stand-in service texted to `phone`, read from its demo endpoint. */
-async function textedCode(phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${baseURL}/dev/sms?Phone=${phone}`);
-      if (reply.ok) code = String(((await reply.json()) as { Code: number }).Code);
-      return code;
-    })
-    .not.toBeNull();
-  return code!;
-}
 
 interface StorageWrite {
   area: string;
@@ -127,7 +107,7 @@ async function verify(page: Page, phone: string, button: string, field: string):
   const sent = page.waitForResponse((r) => r.url().includes('/api/verify/phone/code'));
   await page.getByRole('button', { name: button }).click();
   expect((await sent).status()).toBe(200);
-  const code = await textedCode(phone);
+  const code = await textedCode(baseURL, phone);
   await page.getByPlaceholder(field).fill(code);
   // The send button counts down once the code is on its way.
   await page.getByRole('button', { name: /^\d+$/ }).waitFor();
@@ -167,7 +147,7 @@ test('no password, token or code in a console line, no plaintext token in storag
     const token = request.headers()['token'];
     if (token) sentTokens.add(token);
   });
-  const phone = freshPhone();
+  const phone = freshPhone('134');
 
   await page.goto(baseURL);
   await page.getByRole('tab', { name: '我的' }).click();
@@ -202,7 +182,7 @@ test('no password, token or code in a console line, no plaintext token in storag
   await page.getByRole('button', { name: '挂牌出租' }).click();
   await heading(page, '挂牌出租').waitFor();
   await pick(page, '沿街餐饮', '金水区');
-  const owner = freshPhone();
+  const owner = freshPhone('134');
   await page.getByPlaceholder('请输入面积').fill('80');
   await page.getByPlaceholder('请输入具体地址').fill('经三路1号');
   await page.getByPlaceholder('请输入期望租金').fill('12000');
@@ -218,7 +198,7 @@ test('no password, token or code in a console line, no plaintext token in storag
   await page.getByRole('button', { name: '委托找铺' }).click();
   await heading(page, '委托找铺').waitFor();
   await pick(page, '服饰鞋包', '二七区');
-  const tenant = freshPhone();
+  const tenant = freshPhone('134');
   await page.getByPlaceholder('请输入面积').fill('60');
   await page.getByPlaceholder('请输入期望租金').fill('7000');
   await page.getByPlaceholder('请输入称呼').fill('严女士');

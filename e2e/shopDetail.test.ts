@@ -1,6 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
+import { freshPhone } from './demoPhones.ts';
 
 const browser = withBrowser();
 const baseURL = inject('baseURL');
@@ -16,11 +17,6 @@ type Detail = Record<string, unknown> & {
 };
 
 const PASSWORD = 'shop5detail';
-
-/** A phone number no other journey uses. */
-function freshPhone(prefix: string): string {
-  return `${prefix}${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
 
 async function api(path: string, init: RequestInit = {}, token?: string): Promise<unknown> {
   const reply = await fetch(`${baseURL}/api${path}`, {
