@@ -80,6 +80,62 @@ describe('pages with addresses', () => {
     expect(path(page)).toBe('/');
   });
 
+  // The tab's first page was the empty one a new tab opens with, so leaving the app lands there.
+  const OPENED_AT_DEPTH = [
+    {
+      how: 'a shop opened from the list',
+      open: async (page: Page) => {
+        await page.getByRole('tab', { name: '商铺' }).click();
+        await page.locator('.tv-store-list [data-store-id]').first().click();
+        await detailPage(page).locator('.tv-store-detail-number').waitFor();
+      },
+      shown: (page: Page) => detailPage(page).locator('.tv-store-detail-number'),
+      address: /^\/shop\/\d+$/,
+    },
+    {
+      how: 'an article opened from the testimonials list',
+      open: async (page: Page) => {
+        await page.locator('.tv-home-testimonials-heading').click();
+        await page.locator('[data-page="needWitness"] [data-article-id]').first().click();
+        await page.locator('[data-page="wikiDetail"] iframe').waitFor();
+      },
+      shown: (page: Page) => page.locator('[data-page="wikiDetail"]'),
+      address: /^\/article\/\d+$/,
+    },
+  ];
+
+  test.each(OPENED_AT_DEPTH)(
+    'after a reload on $how, Back goes to the shell once and then leaves the app; Forward comes back',
+    async ({ open, shown, address }) => {
+      const { page } = await freshPage();
+      await page.goto(baseURL);
+      await page.getByRole('tab', { name: '首页' }).waitFor();
+      await open(page);
+      const opened = path(page);
+      expect(opened).toMatch(address);
+
+      await page.reload();
+      await page.locator('.tv-start-screen').waitFor();
+      await shown(page).waitFor();
+      expect(path(page)).toBe(opened);
+      expect(await page.evaluate(() => history.length)).toBe(3);
+
+      await page.goBack();
+      await shown(page).waitFor({ state: 'detached' });
+      expect(await shell(page).isVisible()).toBe(true);
+      expect(path(page)).toBe('/');
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+
+      await page.goForward();
+      await page.getByRole('tab', { name: '首页' }).waitFor();
+      expect(path(page)).toBe('/');
+      await page.goForward();
+      await shown(page).waitFor();
+      expect(path(page)).toBe(opened);
+    },
+  );
+
   test('the browser back and forward buttons close and open the shop again', async () => {
     const [first, second] = await shopIds();
     const { page } = await freshPage();

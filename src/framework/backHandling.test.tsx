@@ -5,10 +5,12 @@ import { appNavigator, openPage, resetNavigation, resetToOnly, rootNavigator } f
 import { AppNavigatorView, RootNavigatorView } from './navigatorView.tsx';
 import { Router } from './router.ts';
 
-// Unmounting first keeps the reset from travelling the history into the next test.
+// Unmounting first keeps the reset from travelling the history into the next test, and each test
+// starts on an entry of no earlier app, as a freshly opened page does.
 afterEach(() => {
   cleanup();
   resetNavigation();
+  window.history.replaceState(null, '');
 });
 
 const depth = () => (window.history.state as { depth: number }).depth;
@@ -95,14 +97,25 @@ describe('addresses in the browser', () => {
     await arrived;
   }
 
-  function renderAt(launch: string) {
-    window.history.replaceState(null, '', launch);
+  function renderApp() {
     return render(
       <RootNavigatorView
         home={<AppNavigatorView home={<p>shell</p>} />}
         openAddress={(address) => router.openAddress(address)}
       />,
     );
+  }
+
+  function renderAt(launch: string) {
+    window.history.replaceState(null, '', launch);
+    return renderApp();
+  }
+
+  /** The page loads again on the entry it shows, which keeps its state; the entries stay. */
+  function reload() {
+    cleanup();
+    resetNavigation();
+    renderApp();
   }
 
   test('the bar shows the address of the topmost page that has one, and "/" for the shell', async () => {
@@ -134,6 +147,50 @@ describe('addresses in the browser', () => {
     expect(screen.queryByText('shop 359')).toBeNull();
     expect(path()).toBe('/');
     expect(depth()).toBe(0);
+  });
+
+  test.each([
+    { opened: 'a page opened from the shell', depth: 1 },
+    { opened: 'a page opened above another', depth: 2 },
+  ])(
+    'after a reload on $opened, the shop is one back above the shell, as before',
+    async ({ depth: deep }) => {
+      renderAt('/');
+      if (deep === 2) act(() => void router.push(appNavigator, 'settings'));
+      act(() => void router.open('shop', { id: '359' }));
+      expect(depth()).toBe(deep);
+      // A push drops the entries ahead, so the shell's entry is this many from the end.
+      const shellEntries = window.history.length - deep;
+
+      // The start goes back through the history by itself; without that move the test fails below.
+      const arrived = popstate();
+      reload();
+      await act(() => Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, 5000))]));
+      expect(path()).toBe('/shop/359');
+      expect(depth()).toBe(0);
+      act(() => void router.openAddress(path()));
+      expect(screen.getByText('shop 359')).toBeInTheDocument();
+      expect(path()).toBe('/shop/359');
+      expect(window.history.length).toBe(shellEntries + 1);
+
+      await act(browserBack);
+      expect(screen.queryByText('shop 359')).toBeNull();
+      expect([path(), depth()]).toEqual(['/', 0]);
+      await act(browserForward);
+      expect(screen.getByText('shop 359')).toBeInTheDocument();
+      expect([path(), depth()]).toEqual(['/shop/359', 1]);
+    },
+  );
+
+  test('a reload on the shell stays on its entry, and forward to an entry of the earlier load opens its page', async () => {
+    renderAt('/');
+    act(() => void router.open('shop', { id: '359' }));
+    await act(browserBack);
+    reload();
+    expect(depth()).toBe(0);
+    await act(browserForward);
+    expect(await screen.findByText('shop 359')).toBeInTheDocument();
+    expect([path(), depth()]).toEqual(['/shop/359', 1]);
   });
 
   test('forward opens again the pages that back closed, in order', async () => {
