@@ -51,7 +51,9 @@ const config = {
   jsonReporter: { fileName: `${out}/mutation.json` },
   htmlReporter: { fileName: `${out}/index.html` },
   clearTextReporter: { allowColor: false, reportScoreTable: true, reportMutants: false },
-  timeoutMS: 20000,
+  // A mutant whose tests take half as long again as without it, plus 10 s, counts as timed out. The
+  // service's tests wait up to two minutes for an answer that a mutant may keep from coming.
+  timeoutMS: 10000,
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
   ignorePatterns: ['android', 'ios', 'dist', 'data', 'test-results', 'reports', 'bench', 'e2e'],
