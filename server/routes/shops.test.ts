@@ -14,13 +14,16 @@ async function search(body: Record<string, unknown>): Promise<TableBody> {
   return reply.body as TableBody;
 }
 
-/** Every row of a search, page by page until an empty page. */
+/** Every row of a search, page by page until an empty page; a row that comes back again ends it. */
 async function allIds(body: Record<string, unknown>): Promise<string[]> {
   const ids: string[] = [];
   for (let page = 1; page < 100; page++) {
     const { Contents } = await search({ ...body, Page: page });
     if (Contents.length === 0) return ids;
-    ids.push(...Contents.map((row) => row[0] as string));
+    for (const [id] of Contents) {
+      if (ids.includes(id as string)) throw new Error(`shop ${String(id)} came again on page ${page}`);
+      ids.push(id as string);
+    }
   }
   throw new Error('paging never ended');
 }
@@ -191,6 +194,8 @@ describe('search filters', () => {
 
   test.each(cases)('%s', async (_, body, predicate) => {
     const expected = idsWhere(predicate);
+    // The first page's total says at once whether the filter is right, before paging through it.
+    expect((await search({ ...body, Page: 1 })).Pagination.Total).toBe(expected.length);
     expect((await allIds(body)).sort()).toEqual(expected);
   });
 
