@@ -1,6 +1,6 @@
 import { describe, expect, inject, test } from 'vitest';
 import { build } from 'vite';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -239,6 +239,49 @@ describe('the app with no network after a first visit', () => {
     await tab('首页')(page).waitFor({ timeout: 30_000 });
     await screenshot(page, 'offline-start');
     expect(await answered(page, '/api/area/rank3/all/4101')).toBe(false);
+  });
+});
+
+/** A first visit while online, until the service worker answers the page; then the network goes. */
+async function offlineAfterFirstVisit(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await tab('首页')(page).waitFor();
+  await controlled(page);
+  await page.locator('.tv-home-broker').first().waitFor();
+  await context.setOffline(true);
+  return { context, page };
+}
+
+type Broker = { Name: string };
+
+describe('a broker profile with no network', () => {
+  test.each([
+    {
+      how: 'opened from the home page',
+      open: (page: Page) => page.locator('.tv-home-broker').first().click(),
+    },
+    { how: 'opened at its address', open: (page: Page) => page.goto(`${baseURL}/broker/3`) },
+  ])('$how says it failed, with 重试, and fills in once the network is back', async ({ open }) => {
+    const { context, page } = await offlineAfterFirstVisit();
+    await open(page);
+    const profile = page.locator('[data-page="personalDetails"]');
+    await profile.getByText('经纪人信息加载失败').waitFor({ timeout: 30_000 });
+    expect(await heading('个人主页')(profile).isVisible()).toBe(true);
+    expect(await profile.getByText('服务过的人数：').count()).toBe(0);
+    await screenshot(page, 'offline-broker-failed');
+
+    await context.setOffline(false);
+    const id = new URL(page.url()).pathname.split('/').at(-1)!;
+    const broker = (await (
+      await fetch(`${baseURL}/api/employee/introduction/detail/${id}`)
+    ).json()) as Broker;
+    await profile.getByRole('button', { name: '重试', exact: true }).click();
+    await expect
+      .poll(() => profile.locator('.tv-profile-name').textContent(), { timeout: 30_000 })
+      .toBe(broker.Name);
+    expect(await profile.getByText('经纪人信息加载失败').count()).toBe(0);
   });
 });
 

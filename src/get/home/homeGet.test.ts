@@ -215,4 +215,33 @@ describe('the broker profile', () => {
     expect(home.introductionDetail.phone).toBeUndefined();
     expect(home.introductionDetail.name).toBeUndefined();
   });
+
+  test.each([
+    { reply: { body: profile('王磊') }, status: 'loaded' },
+    { reply: { reset: true }, status: 'failed' },
+    { reply: { status: 498, body: { ErrMsg: '该经纪人不存在' } }, status: 'failed' },
+    { reply: { body: [1] }, status: 'failed' },
+  ])('the profile is loading while asked for, then $status after $reply', async ({ reply, status }) => {
+    const home = await started();
+    server.script('GET', '/api/employee/introduction/detail/1', reply);
+    const asked = home.getIntroductionDetail('1');
+    expect([home.introductionId, home.introductionStatus]).toEqual(['1', 'loading']);
+    await asked;
+    expect(home.introductionStatus).toBe(status);
+  });
+
+  test('a failure of a broker asked for earlier leaves the later one loading, then loaded', async () => {
+    const home = await started();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.script('GET', '/api/employee/introduction/detail/1', { reset: true });
+    server.script('GET', '/api/employee/introduction/detail/2', { body: profile('陈晨'), after: held });
+    const first = home.getIntroductionDetail('1');
+    const second = home.getIntroductionDetail('2');
+    await first;
+    expect(home.introductionStatus).toBe('loading');
+    release();
+    await second;
+    expect([home.introductionStatus, home.introductionDetail.name]).toEqual(['loaded', '陈晨']);
+  });
 });

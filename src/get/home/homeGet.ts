@@ -10,6 +10,9 @@ import { IntroductionDetailModel } from '../../models/introductionDetailModel.ts
 import type { IntroductionModel } from '../../models/introductionModel.ts';
 import type { StoreRow } from '../../models/storeRow.ts';
 
+/** Where the broker profile last asked for stands. */
+export type ProfileStatus = 'loading' | 'loaded' | 'failed';
+
 /** Article type of the customer testimonials. */
 export const TESTIMONIAL_TYPE = 7;
 
@@ -26,6 +29,7 @@ export class HomeGet implements Controller {
   introductionDetail = new IntroductionDetailModel();
   /** The broker whose profile was last asked for. */
   introductionId: string | undefined = undefined;
+  introductionStatus: ProfileStatus = 'loading';
   /** Article rows of the testimonial type; the home page shows the first two. */
   needWitnessList: ArticleRow[] = [];
   /** The body of every shop request; "Only" stays 1, only "Page" changes. */
@@ -82,11 +86,13 @@ export class HomeGet implements Controller {
   async getIntroductionDetail(id: string): Promise<void> {
     const ticket = this.details.begin();
     this.introductionId = id;
+    this.introductionStatus = 'loading';
     this.introductionDetail = new IntroductionDetailModel();
     const detail = await brokers.introductionDetail(id);
-    if (detail === null || !this.details.isCurrent(ticket)) return;
+    if (!this.details.isCurrent(ticket)) return;
     runInAction(() => {
-      this.introductionDetail = detail;
+      if (detail !== null) this.introductionDetail = detail;
+      this.introductionStatus = detail === null ? 'failed' : 'loaded';
     });
   }
 

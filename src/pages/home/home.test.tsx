@@ -204,13 +204,32 @@ describe('the broker profile', () => {
 
   test('without a number the call button does nothing', async () => {
     await renderHome();
-    server.script('GET', '/api/employee/introduction/detail/1', {
-      status: 498,
-      body: { ErrMsg: '该经纪人不存在' },
-    });
+    const { Phone: _phone, ...withoutPhone } = profile('王磊');
+    server.script('GET', '/api/employee/introduction/detail/1', { body: withoutPhone });
     await userEvent.click(screen.getByText('王磊').closest('button')!);
-    await screen.findByText('个人主页', {}, LONG);
+    await screen.findByText('选对位置', {}, LONG);
     await userEvent.click(screen.getByRole('button', { name: '拨打电话' }));
     expect(calls).toEqual([]);
+  });
+
+  test.each([
+    { failure: 'no connection', reply: { reset: true } },
+    { failure: 'a refusal', reply: { status: 498, body: { ErrMsg: '该经纪人不存在' } } },
+  ])('a profile that fails with $failure says so, and 重试 fills it', async ({ reply }) => {
+    await renderHome();
+    server.script('GET', '/api/employee/introduction/detail/2', reply);
+    await userEvent.click(screen.getByText('陈晨').closest('button')!);
+    const page = (await screen.findByText('经纪人信息加载失败', {}, LONG)).closest<HTMLElement>(
+      '.tv-profile',
+    )!;
+    expect(within(page).getByRole('heading', { name: '个人主页' })).toBeInTheDocument();
+    expect(page).not.toHaveTextContent('服务过的人数');
+    expect(within(page).queryByRole('button', { name: '拨打电话' })).toBeNull();
+
+    server.script('GET', '/api/employee/introduction/detail/2', { body: profile('陈晨') });
+    await userEvent.click(within(page).getByRole('button', { name: '重试' }));
+    await within(page).findByText('选对位置', {}, LONG);
+    expect(within(page).getByText('412人')).toBeInTheDocument();
+    expect(within(page).queryByText('经纪人信息加载失败')).toBeNull();
   });
 });

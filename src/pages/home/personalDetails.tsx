@@ -8,6 +8,7 @@ import { Api } from '../../util/api.ts';
 import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { debugLog } from '../../util/log.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
+import { LoadFailed } from '../../widgets/listStates.tsx';
 import './personalDetails.css';
 import { textSizes } from '../../theme.ts';
 
@@ -30,8 +31,9 @@ export type PersonalDetailsProps = {
 };
 
 /**
- * The broker profile: whatever `HomeGet.introductionDetail` holds, following its changes. A
- * profile opened by its address asks for its broker itself.
+ * The broker profile: whatever `HomeGet.introductionDetail` holds, following its changes, with
+ * the labels alone while it loads, and what failed with a retry when the broker could not be
+ * had. A profile opened by its address asks for its broker itself.
  */
 export const PersonalDatails = observer(function PersonalDatails({ id }: PersonalDetailsProps) {
   const route = usePageRoute();
@@ -42,6 +44,16 @@ export const PersonalDatails = observer(function PersonalDatails({ id }: Persona
   }, [asked, home, id]);
   const detail = home.introductionDetail;
   const value = (text: string | undefined) => text ?? '';
+  if (asked && home.introductionStatus === 'failed') {
+    return (
+      <div className="tv-profile">
+        <AppBarOnlyText title="个人主页" onTap={() => route.pop()} />
+        <div className="tv-profile-body tv-profile-failed">
+          <LoadFailed title="经纪人信息加载失败" onRetry={() => void home.getIntroductionDetail(id)} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="tv-profile">
       <AppBarOnlyText title="个人主页" onTap={() => route.pop()} />
