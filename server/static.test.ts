@@ -171,3 +171,46 @@ describe('a service out of file descriptors', () => {
     }
   }, 30_000);
 });
+
+describe('paths that name no file', () => {
+  test.each([
+    ['POST', '/shop/359', 404, { ErrMsg: '页面不存在' }],
+    ['GET', '/nothing/here', 404, { ErrMsg: '页面不存在' }],
+    ['GET', '/dev/nothing', 404, { ErrMsg: '接口不存在' }],
+  ])('%s %s is a %i', async (method, path, status, body) => {
+    expect(await service.send(path, { method })).toMatchObject({ status, body });
+  });
+
+  test('HEAD of a page address is answered like its GET', async () => {
+    const reply = await fetch(`${service.url}/shop/359`, { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test.each([
+    ['/shop/359', { ErrMsg: '页面不存在' }],
+    ['/dev/sms', { ErrMsg: '接口不存在' }],
+  ])('a production service without the built client answers %s with a 404', async (path, body) => {
+    const bare = await TestService.start({ mode: 'production' });
+    try {
+      expect(await bare.send(path)).toMatchObject({ status: 404, body });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('while the folder is rebuilt without its page, a page address is a 503 to try again', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'tavoro-rebuilding-'));
+    const rebuilding = await TestService.start({ staticDir: empty });
+    try {
+      expect(await rebuilding.send('/shop/359')).toMatchObject({
+        status: 503,
+        body: { ErrMsg: '页面正在更新，请稍后再试' },
+      });
+      expect((await rebuilding.send('/nothing')).status).toBe(404);
+    } finally {
+      await rebuilding.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
