@@ -6,16 +6,16 @@ import globals from 'globals';
 // Layers point one way (pages → get → api → models → util → platform → framework; widgets on the
 // framework alone): each folder of src/ may not import the folders named for it here.
 const FORBIDDEN = {
-  framework: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform', 'widgets'],
-  platform: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'widgets'],
-  util: ['main', 'pages', 'map', 'get', 'api', 'models', 'widgets'],
-  models: ['main', 'pages', 'map', 'get', 'api', 'widgets'],
-  api: ['main', 'pages', 'map', 'get', 'widgets'],
-  get: ['main', 'pages', 'map', 'widgets'],
+  framework: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform', 'widgets'],
+  platform: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'util', 'widgets'],
+  util: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'widgets'],
+  models: ['main', 'app', 'pages', 'map', 'get', 'api', 'widgets'],
+  api: ['main', 'app', 'pages', 'map', 'get', 'widgets'],
+  get: ['main', 'app', 'pages', 'map', 'widgets'],
   // Shared controls stand on the framework alone.
-  widgets: ['main', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform'],
-  map: ['main', 'pages', 'get', 'api'],
-  pages: ['main'],
+  widgets: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform'],
+  map: ['main', 'app', 'pages', 'get', 'api'],
+  pages: ['main', 'app'],
 };
 
 // One spelling of relative imports: with the file's extension, as Node's own loader needs it.

@@ -166,10 +166,16 @@ async function measureFirstScreen(browser: Browser, url: string): Promise<FirstS
               .response()
               .then((response) => response?.body())
               .then((body) => (body ? gzipSync(body).length : 0))
+              // A file that finishes after the first screen is not counted, and may finish as the
+              // page closes.
+              .catch(() => 0)
           : Promise.resolve(0),
       });
       const entry = finished.at(-1)!;
-      void request.sizes().then((sizes) => (entry.wire = sizes.responseBodySize + sizes.responseHeadersSize));
+      request.sizes().then(
+        (sizes) => (entry.wire = sizes.responseBodySize + sizes.responseHeadersSize),
+        () => undefined,
+      );
     });
     await page.goto(url);
     await waitForMark(page, MARK.content);

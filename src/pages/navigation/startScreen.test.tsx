@@ -22,9 +22,9 @@ afterEach(async () => {
   await signOut();
 });
 
-function launch() {
+function launch(splash = <StartScreen />) {
   vi.useFakeTimers();
-  renderApp({ home: <StartScreen />, homeName: 'startScreen' });
+  renderApp({ home: splash, homeName: 'startScreen' });
 }
 
 describe('StartScreen', () => {
@@ -43,6 +43,15 @@ describe('StartScreen', () => {
     expect(document.querySelector('img')).toBeNull();
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['navigation']);
     await vi.waitFor(() => expect(document.getElementById('native-splash')).toBeNull());
+  });
+
+  test('drawn after the entry had shown the picture for 500 ms, it keeps to the same two seconds', () => {
+    vi.useFakeTimers();
+    launch(<StartScreen since={Date.now() - 500} />);
+    act(() => vi.advanceTimersByTime(1499));
+    expect(screen.queryByRole('heading', { name: '标签页外壳' })).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('heading', { name: '标签页外壳' })).toBeInTheDocument();
   });
 
   test('back on the shell right after the splash leaves the app', () => {

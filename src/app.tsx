@@ -1,0 +1,57 @@
+import type { Root } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppNavigatorView, RootNavigatorView } from './framework/navigator.ts';
+import { installScreenScale } from './framework/scale.ts';
+import { deviceBack } from './platform/backKey.ts';
+import { initMapSdk } from './platform/mapConfig.ts';
+import { installOfflineCache } from './platform/offlineCache.ts';
+import { installStatusBarSync } from './platform/statusBar.ts';
+import { colors } from './theme.ts';
+import { settings } from './util/settings.ts';
+import { ROUTE_PAGES } from './pages/navigation/routeTable.tsx';
+import { routes } from './pages/navigation/router.ts';
+import { StartScreen } from './pages/navigation/startScreen.tsx';
+import { preloadFirstTab } from './pages/navigation/tabPages.tsx';
+import { setNotifier } from './util/notify.ts';
+import { UserToast, installToastOverlay } from './widgets/toast.ts';
+
+export const APP_TITLE = 'Tavoro';
+
+/** The application view: Chinese texts whatever the browser's language, splash first. */
+function MyApp({ splashShownAt }: { splashShownAt: number }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <AppNavigatorView home={<StartScreen since={splashShownAt} />} homeName="startScreen" />
+    </ConfigProvider>
+  );
+}
+
+const openAddress = (path: string) => routes.openAddress(path);
+
+/**
+ * Puts the app in `root`, where the entry has drawn the splash's picture since `splashShownAt`
+ * (by `Date.now()`): the splash page takes its place and keeps to the same two seconds.
+ */
+export function startApp(root: Root, splashShownAt: number): void {
+  preloadFirstTab();
+  initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
+  installToastOverlay();
+  setNotifier(UserToast);
+  installScreenScale();
+  routes.install(ROUTE_PAGES);
+  const html = document.documentElement;
+  html.lang = 'zh-CN';
+  // Inline on the root element, so that it wins over the toolkit's own stylesheet.
+  html.style.setProperty('--adm-color-primary', colors.primary);
+  document.title = APP_TITLE;
+  root.render(
+    <RootNavigatorView
+      home={<MyApp splashShownAt={splashShownAt} />}
+      nativeBack={deviceBack()}
+      openAddress={openAddress}
+    />,
+  );
+  installStatusBarSync();
+  installOfflineCache();
+}

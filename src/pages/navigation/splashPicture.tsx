@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+import './splashPicture.css';
+
+const SPLASH_PICTURE = 'assets/images/start_screen.jpg';
+
+/**
+ * The splash's picture, covering the area inside the safe area. The entry draws it before the
+ * rest of the app's code has come, and the splash page draws the same picture after it.
+ */
+export function SplashPicture({ onShown }: { onShown?: (at: number) => void }) {
+  useEffect(() => onShown?.(Date.now()), [onShown]);
+  return (
+    <div className="tv-start-screen">
+      <img className="tv-start-screen-picture" src={SPLASH_PICTURE} alt="" draggable={false} />
+    </div>
+  );
+}
