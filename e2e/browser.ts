@@ -53,11 +53,17 @@ export function withBrowser(): () => Browser {
   };
 }
 
+/**
+ * A phone-sized page. Pages come and go without moving unless `reducedMotion: 'no-preference'` is
+ * asked for, so a journey never meets a page halfway in or a copy of one on its way out, and
+ * screenshots show where things end up; the transitions have a journey of their own.
+ */
 export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
+    reducedMotion: 'reduce',
     ...options,
     viewport: PHONE,
     deviceScaleFactor: 2,

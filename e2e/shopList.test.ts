@@ -53,6 +53,9 @@ const headerTitles = (page: Page) => page.locator('.tv-store-filter .adm-dropdow
 const MENU_ORDER = ['position', 'industry', 'area', 'more'] as const;
 const MENU_HEIGHTS = { position: 520, industry: 520, area: 320, more: 480 };
 
+/** The menus' own motion is checked, so these journeys do not ask for reduced motion. */
+const MENUS_MOVE = { reducedMotion: 'no-preference' } as const;
+
 /** Opens a menu by its place in the header, whatever its title reads. */
 async function openMenu(page: Page, menu: (typeof MENU_ORDER)[number], name?: string): Promise<void> {
   await page.locator('.tv-store-filter .adm-dropdown-item').nth(MENU_ORDER.indexOf(menu)).click();
@@ -85,7 +88,7 @@ async function openShopTab(page: Page): Promise<void> {
 
 describe('the shop tab', () => {
   test('filters the list by district, industry, area and the more menu', async () => {
-    const page = await (await phoneContext(browser())).newPage();
+    const page = await (await phoneContext(browser(), MENUS_MOVE)).newPage();
     const first = page.waitForRequest(isSearch);
     await openShopTab(page);
     expect((await first).postDataJSON()).toMatchObject({ City: 4101, District: 0, Page: 1, Tags: [] });
@@ -158,7 +161,7 @@ describe('the shop tab', () => {
   });
 
   test('the city selector switches the list to another city; cards crop their pictures', async () => {
-    const page = await (await phoneContext(browser())).newPage();
+    const page = await (await phoneContext(browser(), MENUS_MOVE)).newPage();
     await openShopTab(page);
     const picture = page.locator('.tv-store-list .tv-store-card img').first();
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');

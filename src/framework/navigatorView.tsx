@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -14,6 +15,7 @@ import { installBackHandling, type AddressOpener, type NativeBack } from './back
 import { appNavigator, rootNavigator } from './navigation.ts';
 import { PageContext } from './pageContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
+import { pageMotionWanted, playEntrance, playExit } from './pageMotion.ts';
 import { COLUMN_MAX_WIDTH } from './scale.ts';
 import type { NavigatorStack, Route, RouteOptions } from './stack.ts';
 
@@ -42,12 +44,27 @@ interface PageHostProps {
   onTop: boolean;
   /** The page has a page beneath it, so a page that failed can be closed. */
   canClose: boolean;
+  /** The page was pushed onto pages that stay: it comes in moving. */
+  enters: boolean;
+  /** Pages being popped off pages that stay, by route id: they go out moving. */
+  leaving: ReadonlySet<number>;
+  /** Called once the page that came in moving stands in place. */
+  onArrived: (route: Route) => void;
 }
 
-function PageHost({ route, visible, onTop, canClose }: PageHostProps) {
+function PageHost({ route, visible, onTop, canClose, enters, leaving, onArrived }: PageHostProps) {
   const outer = useContext(PageContext);
   const isCurrent = onTop && (outer?.isCurrent ?? true);
   const ref = useRef<HTMLDivElement>(null);
+  const [entering] = useState(enters);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const entrance = node && entering ? playEntrance(node, route.opaque) : null;
+    if (entering) void (entrance?.finished ?? Promise.resolve()).then(() => onArrived(route));
+    return () => {
+      if (node && leaving.has(route.id)) playExit(node, route.opaque, entrance);
+    };
+  }, [entering, leaving, route, onArrived]);
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !isCurrent);
   }, [isCurrent]);
@@ -77,11 +94,43 @@ function PageHost({ route, visible, onTop, canClose }: PageHostProps) {
   );
 }
 
+/**
+ * What moves when the stack changes from `before` to `after`: a page pushed above a top page that
+ * stays, or a top page popped off a page that stays. Anything else (the first page, a page that
+ * replaces the others) appears and goes at once.
+ */
+function motionOf(before: readonly Route[], after: readonly Route[]): { enters?: Route; leaves?: Route } {
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (!oldTop || !newTop || oldTop === newTop) return {};
+  if (after.includes(oldTop) && !before.includes(newTop)) return { enters: newTop };
+  if (!after.includes(oldTop) && before.includes(newTop)) return { leaves: oldTop };
+  return {};
+}
+
 const StackView = observer(function StackView({ navigator }: { navigator: NavigatorStack }) {
   const routes = navigator.routes;
+  const shown = useRef<readonly Route[]>([]);
+  const [leaving] = useState(() => new Set<number>());
+  // The page sliding in over the others: until it stands in place, the page beneath shows around it.
+  const arriving = useRef<Route | null>(null);
+  const [, setArrivals] = useState(0);
+  const onArrived = useCallback((route: Route) => {
+    if (arriving.current !== route) return;
+    arriving.current = null;
+    setArrivals((count) => count + 1);
+  }, []);
+  const motion = motionOf(shown.current, routes);
+  if (motion.leaves) leaving.add(motion.leaves.id);
+  if (motion.enters?.opaque && pageMotionWanted()) arriving.current = motion.enters;
+  if (arriving.current && !routes.includes(arriving.current)) arriving.current = null;
+  useLayoutEffect(() => {
+    shown.current = routes.slice();
+    leaving.clear();
+  });
   let lowestVisible = 0;
   routes.forEach((route, index) => {
-    if (route.opaque) lowestVisible = index;
+    if (route.opaque && route !== arriving.current) lowestVisible = index;
   });
   return (
     <div style={stackStyle}>
@@ -92,6 +141,9 @@ const StackView = observer(function StackView({ navigator }: { navigator: Naviga
           visible={index >= lowestVisible}
           onTop={index === routes.length - 1}
           canClose={index > 0}
+          enters={route === motion.enters}
+          leaving={leaving}
+          onArrived={onArrived}
         />
       ))}
     </div>

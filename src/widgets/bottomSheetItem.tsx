@@ -41,6 +41,7 @@ function BottomSheet({ title, labels, selected }: BottomSheetProps) {
         ref={sheet}
         tabIndex={-1}
         className="tv-sheet"
+        data-surface="sheet"
         role="dialog"
         aria-modal="true"
         aria-label={title}

@@ -60,7 +60,7 @@ export function CustomDialog({
       aria-label={title}
       onClick={dismissDialog}
     >
-      <div className="tv-dialog-box" style={{ height }}>
+      <div className="tv-dialog-box" style={{ height }} data-surface="dialog">
         <div className="tv-dialog-title">{title}</div>
         <div className="tv-dialog-content">{content}</div>
         <div className="tv-dialog-divider" />

@@ -89,7 +89,7 @@ export function UpgradeDialog({ subscribe, isFailure }: UpgradeDialogProps) {
       aria-modal="true"
       aria-label="安装包正在下载中..."
     >
-      <div className="tv-upgrade-box">
+      <div className="tv-upgrade-box" data-surface="dialog">
         <div className="tv-upgrade-title">安装包正在下载中...</div>
         <div className="tv-upgrade-figures">
           <span>预计:{state.planTime.toFixed(2)}s</span>

@@ -311,6 +311,7 @@ function DistrictSheet({ selected }: { selected: number }) {
         ref={sheet}
         tabIndex={-1}
         className="tv-entrust-district-sheet"
+        data-surface="sheet"
         role="dialog"
         aria-modal="true"
         aria-label="所在区域"

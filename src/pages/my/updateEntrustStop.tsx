@@ -37,6 +37,7 @@ function Alert({ message }: { message: string }) {
         ref={box}
         tabIndex={-1}
         className="tv-alert"
+        data-surface="dialog"
         role="alertdialog"
         aria-modal="true"
         aria-label="提示"
