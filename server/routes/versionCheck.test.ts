@@ -41,8 +41,9 @@ describe('the version check against 1.10.2', () => {
     },
   );
 
-  test('the checksum is that of the bytes the package link gives', async () => {
+  test('the checksum is that of the bytes the package link gives, the same bytes on every start', async () => {
     const record = await check('1.0.0');
+    expect(record.Sha256).toBe('da2ef25e0e67d24d6ba1e77ad197f9cf87088444e8469831c82666022654a959');
     const bytes = Buffer.from(await (await fetch(`${service.url}/${String(record.Url)}`)).arrayBuffer());
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(record.Sha256);
     expect((await check('1.0.1')).Sha256).toBe(record.Sha256);
