@@ -208,6 +208,8 @@ describe('search filters', () => {
     ['a quote', '"'],
     ['search syntax', 'title : 郑州'],
     ['a wildcard', '%'],
+    ['the one-character wildcard', '_'],
+    ['the escape character', '\\'],
     ['a control character next to a common one', '\u0001路'],
   ])('keyword: %s is only text, and no shop holds it', async (_, key) => {
     expect(await allIds({ Key: key, City: 0 })).toEqual([]);
@@ -231,6 +233,26 @@ describe('search filters', () => {
     ['Key', 123, '搜索内容格式不正确'],
   ])('%s = %j is refused with a message', async (key, value, message) => {
     expect(refusal(await service.post('/store/search', { Page: 1, [key]: value }))).toBe(message);
+  });
+
+  test.each([
+    ['a tag twice is that tag once', { Tags: [3, 3] }, { Tags: [3] }],
+    ['全部 beside a tag leaves the tag', { Tags: [1, 3] }, { Tags: [3] }],
+    ['an address is trimmed', { Address: ' 路1  ' }, { Address: '路1' }],
+    ['a trade detail is trimmed', { IndustryDetail: ' 火锅 ' }, { IndustryDetail: '火锅' }],
+  ])('%s', async (_, given, same) => {
+    const ids = await allIds({ City: 4101, ...given });
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).toEqual(await allIds({ City: 4101, ...same }));
+  });
+
+  test('a number of ten digits names no shop', async () => {
+    const shop = shops.find((entry) => entry.city.code === 4201)!;
+    const padded = String(shop.id).padStart(10, '0');
+    expect((await search({ Page: 1, Key: padded, City: 4201 })).Contents).toEqual([]);
+    expect(
+      (await search({ Page: 1, Key: padded.slice(1), City: 4201 })).Contents.map((row) => row[0]),
+    ).toContain(String(shop.id));
   });
 
   test('a bound with a fraction is taken as typed', async () => {
@@ -388,6 +410,18 @@ describe('shop detail', () => {
     for (const shop of shops) {
       expect(Math.abs(shop.position[0] - shop.district.centre[0])).toBeLessThan(0.04);
       expect(Math.abs(shop.position[1] - shop.district.centre[1])).toBeLessThan(0.04);
+    }
+  });
+
+  test('a shop with no broker has empty contact fields and no one in Authority', async () => {
+    const own = await TestService.start();
+    try {
+      const shop = shops[1];
+      own.service.db.prepare('DELETE FROM shop_brokers WHERE shop_id = ?').run(shop.id);
+      const record = (await own.get(`/store/detail/${shop.id}`)).body as Record<string, unknown>;
+      expect(record).toMatchObject({ EName: '', EPhone: '', EAvatar: '', Authority: [], Fav: 0 });
+    } finally {
+      await own.close();
     }
   });
 
