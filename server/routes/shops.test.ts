@@ -306,6 +306,29 @@ describe('search over a stock that changes', () => {
     expect((await keyword('')).total).toBe(shanghai);
   });
 
+  test('a keyword finds a shop by the name of its district alone', async () => {
+    const db = own.service.db;
+    db.prepare(
+      `INSERT INTO shops SELECT 990002, city, district, street, '无名铺', '某路1号', floor, rent,
+         property, entrance_fee, negotiation, transfer1, transfer2, remaining_stores, total_stores, total_area,
+         area1, area2, industry_ids, industry_details, width, length, kw, voltage, gas, smoke, up_water,
+         down_water, decoration, address2, lng, lat, traffic, business_time, commission_rules, pay_month,
+         mortgage_month, sign_year1, sign_year2, evaluation1, evaluation2, evaluation3, evaluation4, tags,
+         tag_names, photos, is_show_photo, exclusive, 1900000001, picture, price
+       FROM shops WHERE city = 31 LIMIT 1`,
+    ).run();
+    try {
+      const { name } = db
+        .prepare('SELECT d.name FROM shops s JOIN districts d ON d.id = s.district WHERE s.id = 990002')
+        .get() as { name: string };
+      expect((await keyword(name)).ids[0]).toBe('990002');
+      expect((await keyword(name.slice(0, 2))).ids[0]).toBe('990002');
+      expect((await keyword('无名铺')).ids).toEqual(['990002']);
+    } finally {
+      db.prepare('DELETE FROM shops WHERE id = 990002').run();
+    }
+  });
+
   test('a list row shows a changed title and price at its next search', async () => {
     const firstRow = async (): Promise<unknown[]> =>
       ((await own.post('/store/search', { Page: 1, City: 3301 })).body as TableBody).Contents[0];
