@@ -242,7 +242,10 @@ describe('the app with no network after a first visit', () => {
   });
 });
 
-/** A first visit while online, until the service worker answers the page; then the network goes. */
+/**
+ * A first visit while online, until the service worker answers the page and the home page's and
+ * the articles tab's lists have come; then the network goes.
+ */
 async function offlineAfterFirstVisit(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser());
   const page = await context.newPage();
@@ -250,6 +253,9 @@ async function offlineAfterFirstVisit(): Promise<{ context: BrowserContext; page
   await tab('首页')(page).waitFor();
   await controlled(page);
   await page.locator('.tv-home-broker').first().waitFor();
+  await tab('百科')(page).click();
+  await page.locator('.tv-article-list [data-article-id]').first().waitFor();
+  await tab('首页')(page).click();
   await context.setOffline(true);
   return { context, page };
 }
@@ -283,6 +289,53 @@ describe('a broker profile with no network', () => {
       .toBe(broker.Name);
     expect(await profile.getByText('经纪人信息加载失败').count()).toBe(0);
   });
+});
+
+describe('an article with no network', () => {
+  test.each([
+    {
+      how: 'opened from the articles tab',
+      open: async (page: Page) => {
+        await tab('百科')(page).click();
+        await page.locator('.adm-swiper-slide-active .tv-article-list [data-article-id]').first().click();
+      },
+    },
+    {
+      how: 'opened at its address',
+      open: async (page: Page) => {
+        const row = page.locator('.tv-article-list [data-article-id]').first();
+        await page.goto(`${baseURL}/article/${await row.getAttribute('data-article-id')}`);
+      },
+    },
+  ])(
+    '$how says it failed under the app bar, and loads by itself once the network is back',
+    async ({ open }) => {
+      const { context, page } = await offlineAfterFirstVisit();
+      await open(page);
+      const detail = page.locator('[data-page="wikiDetail"]');
+      await detail.getByText('文章加载失败，请检查网络后重试').waitFor({ timeout: 30_000 });
+      expect(await heading('文章详情')(detail).isVisible()).toBe(true);
+      expect(await detail.getByRole('button', { name: '重试', exact: true }).isVisible()).toBe(true);
+      expect(await detail.locator('iframe').count()).toBe(0);
+      await screenshot(page, 'offline-article-failed');
+
+      await context.setOffline(false);
+      const frame = detail.locator('iframe');
+      await frame.waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => frame.evaluate((node) => (node as HTMLIFrameElement).style.visibility), {
+          timeout: 30_000,
+        })
+        .toBe('');
+      const id = new URL((await frame.getAttribute('src'))!, baseURL).searchParams.get('Id');
+      const title = (await (await fetch(`${baseURL}/h5/userArticleDetail?Id=${id}`)).text()).match(
+        /<title>([^<]*)<\/title>/,
+      )![1];
+      expect(await detail.frameLocator('iframe').locator('title').textContent()).toBe(title);
+      expect(await detail.getByText('文章加载失败，请检查网络后重试').count()).toBe(0);
+      await screenshot(page, 'offline-article-back-online');
+    },
+  );
 });
 
 describe('installing the app', () => {

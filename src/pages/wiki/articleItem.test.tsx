@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../framework/navigation.ts';
 import { parseArticleRow, type ArticleRow } from '../../models/articleRow.ts';
 import { pushAboveShell } from '../../test/renderApp.tsx';
-import { Api } from '../../util/api.ts';
+import { withScriptedServer } from '../../test/serviceFixture.ts';
+import { Api, configureApi } from '../../util/api.ts';
 import { ArticleItem } from './articleItem.tsx';
 
 // 5 March 2021, 07:04 in the time zone the tests run in.
@@ -12,6 +13,13 @@ import { ArticleItem } from './articleItem.tsx';
 beforeAll(async () => {
   await import('./details/wikiDetail.tsx');
 }, 60_000);
+
+// The detail page asks for its article page's headers before it shows the page.
+const server = withScriptedServer();
+beforeEach(() => {
+  configureApi({ h5URL: `${server.url}/h5/` });
+  server.script('HEAD', '/h5/userArticleDetail', { status: 200 });
+});
 
 const PUBLISHED = String(new Date(2021, 2, 5, 7, 4).getTime() / 1000);
 

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Runs `retry` when the browser reports the network back while `failed` holds, and at once when
+ * the network came back while the failed try was still under way: that return happened before
+ * the failure, so no later event would report it.
+ */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  const returns = useRef(0);
+  const returnsAtTry = useRef(0);
+  useEffect(() => {
+    const back = () => {
+      returns.current += 1;
+    };
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, []);
+  useEffect(() => {
+    if (!failed) {
+      returnsAtTry.current = returns.current;
+      return;
+    }
+    if (returns.current > returnsAtTry.current) {
+      retry();
+      return;
+    }
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed, retry]);
+}
