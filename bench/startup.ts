@@ -58,7 +58,7 @@ const BUDGET = {
 /** What the page under test has drawn, as `performance.mark`s the trace carries. */
 const MARK = {
   splash: 'tv-splash',
-  /** Made in the task that puts the shell in place of the splash. */
+  /** Made in the task that puts the shell in place of the splash, the one that takes the splash away. */
   shell: 'tv-shell',
   content: 'tv-content',
   tabs: 'tv-tabs',
@@ -67,7 +67,7 @@ const MARK = {
 /**
  * Runs in every page before its own scripts: marks, once each, the frame after the splash, the
  * first screen (the home page's blocks in the shell, or the bare page's tab bar) and the four
- * tabs have been drawn. The wall-clock time of each mark is kept on `window.tvMarks`. A string,
+ * tabs have been drawn; the shell's marks only once it has taken the splash's place. The wall-clock time of each mark is kept on `window.tvMarks`. A string,
  * because the bench's own transpiler would add helpers to a function that the page lacks.
  */
 const PROBE = `(() => {
@@ -85,14 +85,18 @@ const PROBE = `(() => {
     );
   };
   const check = () => {
-    if (document.querySelector('.tv-start-screen')) mark('tv-splash');
-    if (!pending.has('tv-shell') && document.querySelector('.tv-navigation')) {
+    const splash = document.querySelector('.tv-start-screen');
+    if (splash) mark('tv-splash');
+    // The shell may be drawn, hidden, beneath the splash: it is in place once the splash has gone.
+    if (!pending.has('tv-shell') && !splash && document.querySelector('.tv-navigation')) {
       pending.add('tv-shell');
       performance.mark('tv-shell');
     }
-    if (document.querySelector('.tv-navigation .tv-home-headline, .bare-tab-bar')) mark('tv-content');
+    const shell = pending.has('tv-shell');
+    if (document.querySelector('.bare-tab-bar') || (shell && document.querySelector('.tv-navigation .tv-home-headline')))
+      mark('tv-content');
     const panes = [...document.querySelectorAll('.tv-navigation [role=tabpanel]')];
-    if (panes.length === 4 && panes.every((pane) => pane.childElementCount > 0)) mark('tv-tabs');
+    if (shell && panes.length === 4 && panes.every((pane) => pane.childElementCount > 0)) mark('tv-tabs');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 })();`;

@@ -58,7 +58,8 @@ describe('start-up', () => {
           ? {
               at: performance.now(),
               nativeSplash: document.querySelector('#native-splash') !== null,
-              tabs: document.querySelectorAll('.tv-tab-bar [role="tab"]').length,
+              // The shell may be drawn beneath the splash already, hidden from assistive tools.
+              tabs: document.querySelectorAll('.tv-tab-bar [role="tab"]:not([aria-hidden="true"] *)').length,
             }
           : null,
       undefined,
@@ -69,7 +70,11 @@ describe('start-up', () => {
     await screenshot(page, 'shell-splash');
 
     const shownAt = await page.waitForFunction(
-      () => (document.querySelector('.tv-tab-bar [role="tab"]') ? performance.now() : null),
+      () =>
+        document.querySelector('.tv-tab-bar [role="tab"]:not([aria-hidden="true"] *)') &&
+        !document.querySelector('.tv-start-screen')
+          ? performance.now()
+          : null,
       undefined,
       { polling: 20 },
     );

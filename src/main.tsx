@@ -20,7 +20,8 @@ function main(): void {
     ),
   );
   Promise.all([import('./app.tsx'), shown]).then(
-    ([app, shownAt]) => app.startApp(root, shownAt),
+    // In a task of its own, apart from the one that ran the app's code.
+    ([app, shownAt]) => void setTimeout(() => app.startApp(root, shownAt)),
     // The splash stays up; a start without the app's code tries again once the network is back.
     () => window.addEventListener('online', () => location.reload(), { once: true }),
   );

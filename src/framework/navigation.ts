@@ -78,6 +78,8 @@ export function resetNavigation(): void {
     for (const navigator of [rootNavigator, appNavigator]) {
       const routes = navigator.routes.slice().reverse();
       navigator.routes = [];
+      navigator.prepared?.close(undefined);
+      navigator.prepared = undefined;
       for (const route of routes) route.close(undefined);
     }
   });

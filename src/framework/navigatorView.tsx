@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -50,12 +51,29 @@ interface PageHostProps {
   leaving: ReadonlySet<number>;
   /** Called once the page that came in moving stands in place. */
   onArrived: (route: Route) => void;
+  /** The page is drawn ahead, beneath the others, before it is pushed. */
+  prepared?: boolean;
 }
 
-function PageHost({ route, visible, onTop, canClose, enters, leaving, onArrived }: PageHostProps) {
+function PageHost({
+  route,
+  visible,
+  onTop,
+  canClose,
+  enters,
+  leaving,
+  onArrived,
+  prepared = false,
+}: PageHostProps) {
   const outer = useContext(PageContext);
   const isCurrent = onTop && (outer?.isCurrent ?? true);
   const ref = useRef<HTMLDivElement>(null);
+  // A page drawn ahead is drawn in slices, between which the browser keeps drawing frames; once
+  // pushed it is drawn at once, wherever the slices had got to.
+  const [ahead, setAhead] = useState(prepared);
+  useEffect(() => {
+    if (ahead) startTransition(() => setAhead(false));
+  }, [ahead]);
   const [entering] = useState(enters);
   useLayoutEffect(() => {
     const node = ref.current;
@@ -68,7 +86,7 @@ function PageHost({ route, visible, onTop, canClose, enters, leaving, onArrived 
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !isCurrent);
   }, [isCurrent]);
-  const value = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  const value = useMemo(() => ({ route, isCurrent, prepared }), [route, isCurrent, prepared]);
   // Hidden pages keep their layout (visibility, not display), so their scroll positions survive.
   const style: CSSProperties = {
     position: 'absolute',
@@ -87,7 +105,7 @@ function PageHost({ route, visible, onTop, canClose, enters, leaving, onArrived 
     >
       <PageContext.Provider value={value}>
         <PageErrorBoundary onBack={canClose ? () => route.navigator.removeRoute(route) : undefined}>
-          {route.element}
+          {ahead && prepared ? null : route.element}
         </PageErrorBoundary>
       </PageContext.Provider>
     </div>
@@ -132,22 +150,37 @@ const StackView = observer(function StackView({ navigator }: { navigator: Naviga
   routes.forEach((route, index) => {
     if (route.opaque && route !== arriving.current) lowestVisible = index;
   });
-  return (
-    <div style={stackStyle}>
-      {routes.map((route, index) => (
-        <PageHost
-          key={route.id}
-          route={route}
-          visible={index >= lowestVisible}
-          onTop={index === routes.length - 1}
-          canClose={index > 0}
-          enters={route === motion.enters}
-          leaving={leaving}
-          onArrived={onArrived}
-        />
-      ))}
-    </div>
-  );
+  const hosts = routes.map((route, index) => (
+    <PageHost
+      key={route.id}
+      route={route}
+      visible={index >= lowestVisible}
+      onTop={index === routes.length - 1}
+      canClose={index > 0}
+      enters={route === motion.enters}
+      leaving={leaving}
+      onArrived={onArrived}
+    />
+  ));
+  // In the same list, so that a prepared page keeps its element, and all it has drawn, once pushed.
+  // It is drawn beneath the pages, which cover it, rather than hidden: showing a hidden page
+  // would work out the style of every element in it again.
+  const prepared = navigator.prepared;
+  if (prepared)
+    hosts.unshift(
+      <PageHost
+        key={prepared.id}
+        route={prepared}
+        visible
+        onTop={false}
+        canClose={false}
+        enters={false}
+        leaving={leaving}
+        onArrived={onArrived}
+        prepared
+      />,
+    );
+  return <div style={stackStyle}>{hosts}</div>;
 });
 
 export interface RootNavigatorViewProps {
@@ -192,6 +225,8 @@ export interface PageRoute {
   navigator: NavigatorStack;
   name: string | undefined;
   isCurrent: boolean;
+  /** The page is drawn ahead, beneath the others, and has not been pushed yet. */
+  prepared: boolean;
   /** The page has a page beneath it in its navigator, so closing it leaves something to show. */
   canPop(): boolean;
   /** Closes this page (not whatever is on top), handing `result` to whoever pushed it. */
@@ -201,7 +236,7 @@ export interface PageRoute {
 export function usePageRoute(): PageRoute {
   const context = useContext(PageContext);
   if (!context) throw new Error('usePageRoute is used outside every page');
-  const { route, isCurrent } = context;
+  const { route, isCurrent, prepared } = context;
   return useMemo(() => {
     const navigator = route.navigator;
     const canPop = () => navigator.routes.indexOf(route) > 0;
@@ -209,10 +244,11 @@ export function usePageRoute(): PageRoute {
       navigator,
       name: route.name,
       isCurrent,
+      prepared,
       canPop,
       pop(result?: unknown) {
         if (canPop()) navigator.removeRoute(route, result);
       },
     };
-  }, [route, isCurrent]);
+  }, [route, isCurrent, prepared]);
 }

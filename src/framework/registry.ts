@@ -120,16 +120,3 @@ export function usePut<T extends object>(create: () => T): T {
   useEffect(() => registry.scheduleReady(registered), [registered]);
   return registered;
 }
-
-/**
- * `usePut` for several controllers at once: each is registered, in the order given, when the
- * calling page's state is created; `creators` is read once.
- */
-export function usePutAll(creators: readonly (() => object)[]): void {
-  const page = useContext(PageContext)?.route ?? currentRoute();
-  const [registered] = useState(() => creators.map((create) => registry.register(create(), page).registered));
-  useEffect(() => {
-    const cancels = registered.map((controller) => registry.scheduleReady(controller));
-    return () => cancels.forEach((cancel) => cancel());
-  }, [registered]);
-}

@@ -119,6 +119,14 @@ export class Router<Table extends RouteTable> {
     resetToOnly(this.element(name, ...props), { name });
   }
 
+  /**
+   * Draws the page ahead beneath the application navigator's pages, for `replaceApp` of the same
+   * name to show (the shell beneath the splash).
+   */
+  prepareApp<Name extends keyof Table & string>(name: Name, ...props: PropsArgument<Table[Name]>): void {
+    appNavigator.prepare(this.element(name, ...props), { name });
+  }
+
   /** Replaces every page of the application navigator, e.g. the splash with the shell. */
   replaceApp<Name extends keyof Table & string>(name: Name, ...props: PropsArgument<Table[Name]>): void {
     appNavigator.pushAndRemoveUntil(this.element(name, ...props), () => false, { name });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
 export interface RouteOptions {
   /** Lets `pushAndRemoveUntil` predicates and tests recognise the page. */
@@ -70,10 +70,14 @@ export class Route implements RouteInfo {
 /** A stack of pages; every page but the top one stays mounted underneath, hidden. */
 export class NavigatorStack {
   routes: Route[] = [];
+  /** A page drawn ahead beneath the others, not yet one of them: hidden, inert and unnamed to assistive tools. */
+  prepared: Route | undefined = undefined;
 
   constructor(readonly label: string) {
     makeObservable<NavigatorStack, 'closeRoutes'>(this, {
       routes: observableShallow,
+      prepared: observableRef,
+      prepare: action,
       pushRoute: action,
       pushAndRemoveUntil: action,
       pop: action,
@@ -97,8 +101,22 @@ export class NavigatorStack {
     return this.pushRoute(element, options).result as Promise<R | undefined>;
   }
 
+  /**
+   * Draws the page `element` ahead, beneath every page, so that the push of its name that follows
+   * shows it as it has been drawn (with the options given here) instead of drawing it then. A page
+   * prepared before and not pushed is dropped.
+   */
+  prepare(element: ReactElement, options: RouteOptions & { name: string }): Route {
+    this.prepared?.close(undefined);
+    this.prepared = new Route(element, this, options);
+    return this.prepared;
+  }
+
   pushRoute(element: ReactElement, options?: RouteOptions & { ownsControllers?: boolean }): Route {
-    const route = new Route(element, this, options);
+    const prepared = this.prepared;
+    const adopted = prepared !== undefined && prepared.name === options?.name;
+    if (adopted) this.prepared = undefined;
+    const route = adopted ? prepared : new Route(element, this, options);
     this.routes.push(route);
     return route;
   }

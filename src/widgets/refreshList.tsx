@@ -7,6 +7,10 @@ import type { LoadState, RefreshController } from '../framework/refreshControlle
 import { DESIGN_WIDTH, screenWidth } from '../framework/scale.ts';
 import './refreshList.css';
 
+/** The pull-down header's height, and how far it is pulled before a release refreshes, in px. */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 export type RefreshListProps = {
   controller: RefreshController;
   /** Run when the user pulls down far enough. */
@@ -163,6 +167,10 @@ export const RefreshList = observer(function RefreshList({
       onTouchCancel={onTouchEnd}
     >
       <PullToRefresh
+        // The toolkit's own defaults, given here: left out, it measures them in every render,
+        // which forces a layout of the page each time.
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
         onRefresh={refresh}
         completeText={controller.refreshState === 'failed' ? REFRESH_FAILED_TEXT : undefined}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export type VirtualRowsProps<Row> = {
@@ -39,13 +39,25 @@ export function VirtualRows<Row>({
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
 
-  useLayoutEffect(() => {
-    const element = list.current;
-    const scroller = getScrollElement();
-    if (!element || !scroller) return;
-    const offset =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin(Math.round(offset));
+  // Read once the browser has laid out the frame that first draws the list: read while the list
+  // is committed, it would force that layout in the same task. Until then the rows stand where
+  // they belong inside the list; only the range drawn may hold a few rows more.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = list.current;
+        const scroller = getScrollElement();
+        if (!element || !scroller) return;
+        const offset =
+          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        setScrollMargin(Math.round(offset));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [getScrollElement, mounted]);
 
   const virtualizer = useVirtualizer({

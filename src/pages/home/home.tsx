@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../framework/navigation.ts';
+import { usePageRoute } from '../../framework/navigator.ts';
 import { PageController, turnPeriodically, type AutoTurn } from '../../framework/pageController.ts';
 import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
@@ -17,6 +18,7 @@ import { RefreshList } from '../../widgets/refreshList.tsx';
 import { tapTarget } from '../../widgets/tapTarget.ts';
 import { callCustomerService } from '../my/customerService.ts';
 import { routes } from '../navigation/router.ts';
+import { useTabSelected } from '../navigation/tabVisibility.ts';
 import { StoreCardList } from '../store/storeCardList.tsx';
 import { getLatestApp } from './latestApp.ts';
 import { Marquee } from './marquee.tsx';
@@ -61,8 +63,9 @@ const ENTRIES: readonly Entry[] = [
 
 /**
  * Whether the blocks below the first screen may be drawn: once the search bar, banner, entries and
- * ticker have painted and the browser is idle, and only while the page is seen, so that a user who
- * goes straight to another tab does not wait for pictures of a page they left.
+ * ticker have painted and the browser is idle, and only while the home tab is the selected one
+ * (also while the shell is drawn ahead beneath the splash), so that a user who goes straight to
+ * another tab does not wait for pictures of a page they left.
  */
 function useBelowTheFold(active: boolean): boolean {
   const [ready, setReady] = useState(false);
@@ -81,31 +84,42 @@ function useBelowTheFold(active: boolean): boolean {
   return ready;
 }
 
-/** The home tab: one long page under the pinned search bar. */
-export const HomePage = observer(function HomePage() {
-  usePut(() => new StoreDetailGet());
-  const home = usePut(() => new HomeGet());
-  const [news] = useState(() => new PageController());
+/**
+ * What the home page runs while it is seen, and once when its shell is in place, apart from the
+ * page itself: the shell's coming into view (the splash giving way to it) draws nothing again.
+ */
+function HomeTasks({ news }: { news: PageController }) {
   const active = usePageActive();
-  const below = useBelowTheFold(active);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const getScrollElement = useCallback(() => scroller.current, []);
-
   useEffect(() => {
     if (!active) return;
     return turnPeriodically(news, NEWS_TURN);
   }, [news, active]);
 
-  // Once per home page: a fresh shell after a login or log-out makes a fresh one, which asks again.
+  // Once per home page, once its shell is in place (a shell drawn ahead beneath the splash asks when
+  // the splash gives way to it): a fresh shell after a login or log-out makes a fresh one, which
+  // asks again.
   const updateChecks = useRef(1);
+  const drawnAhead = usePageRoute().prepared;
   useEffect(() => {
-    if (updateChecks.current !== 1) return;
+    if (drawnAhead || updateChecks.current !== 1) return;
     updateChecks.current += 1;
     void getAppVersion().then((installed) => getLatestApp(installed));
-  }, []);
+  }, [drawnAhead]);
+  return null;
+}
+
+/** The home tab: one long page under the pinned search bar. */
+export const HomePage = observer(function HomePage() {
+  usePut(() => new StoreDetailGet());
+  const home = usePut(() => new HomeGet());
+  const [news] = useState(() => new PageController());
+  const below = useBelowTheFold(useTabSelected());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
 
   return (
     <div className="tv-home">
+      <HomeTasks news={news} />
       <MyAppBar height={TOP_SEARCH_HEIGHT} backgroundColor={colors.primary}>
         <TopSearch />
       </MyAppBar>

@@ -2,7 +2,7 @@ import { startTransition, Suspense, useEffect, useId, useLayoutEffect, useRef, u
 import type { CSSProperties, ReactNode } from 'react';
 import { whenIdle } from '../../framework/idle.ts';
 import { usePageRoute } from '../../framework/navigator.ts';
-import { usePut, usePutAll } from '../../framework/registry.ts';
+import { usePut } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
@@ -10,27 +10,40 @@ import { routes } from './router.ts';
 import { MY_TAB, TAB_ITEMS, type Item } from './tabItems.ts';
 import { TabLoadBoundary } from './tabLoad.tsx';
 import { TAB_PAGES } from './tabPages.tsx';
-import { TabVisibleContext } from './tabVisibility.ts';
+import { TabSelectedContext, TabVisibleContext } from './tabVisibility.ts';
 import './navigation.css';
 
 function openLogin(): void {
   void routes.open('login');
 }
 
-const TAB_CONTROLLERS = TAB_PAGES.flatMap((page) => page.controllers ?? []);
+const SHELL_CONTROLLERS = [() => new AppInfoGet(), ...TAB_PAGES.flatMap((page) => page.controllers ?? [])];
+
+/**
+ * Registers one of the shell's controllers when the shell's state is created: one component each,
+ * so that a shell drawn in slices creates them one slice at a time.
+ */
+function ShellController({ create }: { create: () => object }) {
+  usePut(create);
+  return null;
+}
 
 /**
  * Which tabs are drawn: the selected one at once, every other one when it is selected or else when
- * the browser is next idle, one tab at a time and in the background; a tab once drawn stays.
+ * the browser is next idle, one tab at a time and in the background; a tab once drawn stays. A
+ * shell drawn ahead beneath the splash draws its bar first and the selected tab after it, in the
+ * background too, unless it is shown first.
  */
-function useDrawnTabs(index: number): readonly boolean[] {
-  const [drawn, setDrawn] = useState(() => TAB_PAGES.map((_, i) => i === index));
-  if (!drawn[index]) setDrawn(drawn.map((done, i) => done || i === index));
+function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
+  const [drawn, setDrawn] = useState(() => TAB_PAGES.map((_, i) => !ahead && i === index));
+  if (!ahead && !drawn[index]) setDrawn(drawn.map((done, i) => done || i === index));
   useEffect(() => {
-    const next = drawn.indexOf(false);
+    const next = drawn[index] ? drawn.indexOf(false) : index;
     if (next < 0) return;
-    return whenIdle(() => startTransition(() => setDrawn((now) => now.map((done, i) => done || i === next))));
-  }, [drawn]);
+    const draw = () => startTransition(() => setDrawn((now) => now.map((done, i) => done || i === next)));
+    if (next !== index) return whenIdle(draw);
+    draw();
+  }, [drawn, index]);
   return drawn;
 }
 
@@ -41,11 +54,9 @@ function useDrawnTabs(index: number): readonly boolean[] {
  * login page opens above everything and the bar keeps its tab.
  */
 export function Navigation() {
-  usePut(() => new AppInfoGet());
-  usePutAll(TAB_CONTROLLERS);
   const route = usePageRoute();
   const [index, setIndex] = useState(0);
-  const drawn = useDrawnTabs(index);
+  const drawn = useDrawnTabs(index, route.prepared);
   const latestTap = useRef(0);
   const ids = useId();
 
@@ -60,6 +71,9 @@ export function Navigation() {
 
   return (
     <div className="tv-navigation">
+      {SHELL_CONTROLLERS.map((create, i) => (
+        <ShellController key={i} create={create} />
+      ))}
       <div className="tv-navigation-body">
         {TAB_PAGES.map((Page, i) => (
           <TabPane
@@ -111,7 +125,9 @@ function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
       style={shown ? undefined : HIDDEN}
       aria-hidden={shown ? undefined : true}
     >
-      <TabVisibleContext.Provider value={visible}>{children}</TabVisibleContext.Provider>
+      <TabSelectedContext.Provider value={shown}>
+        <TabVisibleContext.Provider value={visible}>{children}</TabVisibleContext.Provider>
+      </TabSelectedContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { hideNativeSplash } from '../../platform/splash.ts';
 import { openLoginState } from '../../util/session.ts';
 import { routes } from './router.ts';
@@ -10,13 +10,16 @@ const SPLASH_MS = 2000;
  * The splash page. It looks the same with or without a login, and two seconds after its first
  * frame leaves the tab shell as the only page, so that the back button on the shell leaves the
  * app. `since` is when the entry first drew the splash's picture, before this page's code had
- * come; without it the two seconds run from this page's first frame. The login state's storage is
- * opened while it shows, so that the shell is drawn at once. An app started at a page's address
- * (a shared link, a reload) then opens that page above the shell.
+ * come; without it the two seconds run from this page's first frame. While it shows, the shell is
+ * drawn beneath it, hidden, in slices between which the browser keeps drawing frames: its
+ * controllers are created and their first requests sent then, so that the shell the splash gives
+ * way to is that same shell, with its data. An app started at a page's address (a shared link, a
+ * reload) then opens that page above the shell.
  */
 export function StartScreen({ since }: { since?: number }) {
   useEffect(() => {
     openLoginState();
+    startTransition(() => routes.prepareApp('navigation'));
     const hideScreen = () => {
       routes.replaceApp('navigation');
       routes.openAddress(window.location.pathname);

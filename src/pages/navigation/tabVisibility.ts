@@ -10,3 +10,15 @@ export const TabVisibleContext = createContext(true);
 export function useTabVisible(): boolean {
   return useContext(TabVisibleContext);
 }
+
+/** Whether the tab a component is drawn in is the shell's selected one. */
+export const TabSelectedContext = createContext(true);
+
+/**
+ * True while this tab is the shell's selected one, also while the shell is beneath another page
+ * or drawn ahead beneath the splash: what the tab draws is seen as soon as the shell is. Outside
+ * the shell it is always true.
+ */
+export function useTabSelected(): boolean {
+  return useContext(TabSelectedContext);
+}

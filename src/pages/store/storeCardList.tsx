@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { VirtualRows } from '../../widgets/virtualRows.tsx';
-import { useTabVisible } from '../navigation/tabVisibility.ts';
+import { useTabSelected, useTabVisible } from '../navigation/tabVisibility.ts';
 import { StoreCard, type StoreCardVariant } from './storeCard.tsx';
 import './storeCard.css';
 
@@ -17,14 +17,20 @@ export type StoreCardListProps = {
 };
 
 /**
- * Shop cards separated by 1 px lines, drawn only in and near the viewport. In a tab drawn in the
- * background the cards keep their estimated height until the tab is first shown: measuring each
- * one forces a layout of a pane nobody sees, in the task that draws it.
+ * Shop cards separated by 1 px lines, drawn only in and near the viewport. Cards drawn where
+ * nobody sees them keep their estimated height at first: measuring each one forces a layout, in
+ * the task that draws them. In a tab drawn in the background they are measured once the tab is
+ * first selected; in the selected tab of a shell drawn ahead beneath the splash, in a slice of
+ * their own after they were first drawn, so that the splash's end measures nothing.
  */
 export function StoreCardList({ rows, variant, getScrollElement }: StoreCardListProps) {
   const visible = useTabVisible();
+  const selected = useTabSelected();
   const [measured, setMeasured] = useState(visible);
   if (visible && !measured) setMeasured(true);
+  useEffect(() => {
+    if (selected && !measured) startTransition(() => setMeasured(true));
+  }, [selected, measured]);
   return (
     <VirtualRows
       rows={rows}
