@@ -184,3 +184,51 @@ describe('back', () => {
     expect(screen.getByText('update prompt')).toBeInTheDocument();
   });
 });
+
+describe('a page drawn ahead', () => {
+  function Ahead() {
+    const route = usePageRoute();
+    return <Counter label={route.prepared ? 'ahead' : 'pushed'} />;
+  }
+
+  test('is drawn beneath the pages, out of reach and unnamed to assistive tools, and not one of them', () => {
+    renderApp(<p>splash</p>);
+    act(() => void appNavigator.prepare(<Ahead />, { name: 'tabs' }));
+    const button = screen.getByRole('button', { name: 'ahead 0', hidden: true });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(button.closest('[data-navigator]')).toHaveAttribute('inert');
+    expect(button.closest('[data-navigator]')?.nextElementSibling).toBe(pageOf('splash'));
+    expect(names(appNavigator)).toEqual(['shell']);
+    expect(handleBack()).toBe('exit');
+  });
+
+  test.each([
+    ['a push of its name', () => void appNavigator.push(<p>other</p>, { name: 'tabs' })],
+    [
+      'a push of its name that removes the pages beneath',
+      () => void appNavigator.pushAndRemoveUntil(<p>other</p>, () => false, { name: 'tabs' }),
+    ],
+  ])('%s shows the page as it was drawn, state and all, instead of the element given', async (_, push) => {
+    renderApp(<p>splash</p>);
+    act(() => void appNavigator.prepare(<Ahead />, { name: 'tabs' }));
+    const button = screen.getByRole('button', { name: 'ahead 0', hidden: true });
+    act(() => button.click());
+    act(push);
+    expect(screen.getByRole('button', { name: 'pushed 1' })).toBe(button);
+    expect(screen.queryByText('other')).toBeNull();
+    expect(appNavigator.prepared).toBeUndefined();
+  });
+
+  test('a push of another name leaves it beneath; preparing again drops it', () => {
+    renderApp(<p>splash</p>);
+    act(() => void appNavigator.prepare(<p>first</p>, { name: 'tabs' }));
+    act(() => void appNavigator.push(<p>detail</p>, { name: 'detail' }));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(names(appNavigator)).toEqual(['shell', 'detail']);
+    const first = appNavigator.prepared;
+    act(() => void appNavigator.prepare(<p>second</p>, { name: 'tabs' }));
+    expect(first?.closed).toBe(true);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
+});

@@ -140,6 +140,21 @@ describe('Navigation tabs', () => {
   });
 });
 
+describe('Navigation drawn ahead beneath the splash', () => {
+  test('creates every controller and draws all four tabs before it is shown; shown, it keeps them', async () => {
+    renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
+    act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
+    expect(created).toEqual(['ShopTabGet']);
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页', '商铺', '百科', '我的']));
+    const homeButton = within(page('首页')).getByRole('button', { hidden: true });
+    expect(page('首页').dataset.visible).toBe('false');
+    act(() => void appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' }));
+    expect(within(page('首页')).getByRole('button')).toBe(homeButton);
+    expect(page('首页').dataset.visible).toBe('true');
+    expect(created).toEqual(['ShopTabGet']);
+  });
+});
+
 describe('Navigation for assistive tools', () => {
   test('the bar is a tab list of four named tabs, each controlling the pane it names', async () => {
     renderShell();

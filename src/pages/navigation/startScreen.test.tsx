@@ -6,9 +6,21 @@ import { renderApp } from '../../test/renderApp.tsx';
 import { signIn, signOut } from '../../test/signIn.ts';
 import { StartScreen } from './startScreen.tsx';
 
-vi.mock('./navigation.tsx', () => ({ Navigation: () => <h1>标签页外壳</h1> }));
+/** How often the stand-in shell was mounted, to see that the splash gives way to the one drawn ahead. */
+const { shells } = vi.hoisted(() => ({ shells: { mounted: 0 } }));
+
+vi.mock('./navigation.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    Navigation: function Shell() {
+      useEffect(() => void (shells.mounted += 1), []);
+      return <h1>标签页外壳</h1>;
+    },
+  };
+});
 
 beforeEach(() => {
+  shells.mounted = 0;
   const nativeSplash = document.createElement('div');
   nativeSplash.id = 'native-splash';
   document.body.appendChild(nativeSplash);
@@ -52,6 +64,20 @@ describe('StartScreen', () => {
     expect(screen.queryByRole('heading', { name: '标签页外壳' })).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('heading', { name: '标签页外壳' })).toBeInTheDocument();
+  });
+
+  test('while it shows, the shell is drawn beneath it out of sight and reach, and that shell is the one shown', () => {
+    launch();
+    act(() => vi.advanceTimersByTime(100));
+    expect(shells.mounted).toBe(1);
+    const shell = screen.getByRole('heading', { name: '标签页外壳', hidden: true });
+    expect(screen.queryByRole('heading', { name: '标签页外壳' })).toBeNull();
+    expect(shell.closest('[inert]')).not.toBeNull();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['startScreen']);
+    act(() => vi.advanceTimersByTime(1900));
+    expect(screen.getByRole('heading', { name: '标签页外壳' })).toBe(shell);
+    expect(shell.closest('[inert]')).toBeNull();
+    expect(shells.mounted).toBe(1);
   });
 
   test('back on the shell right after the splash leaves the app', () => {
