@@ -262,6 +262,36 @@ async function offlineAfterFirstVisit(): Promise<{ context: BrowserContext; page
 
 type Broker = { Name: string };
 
+describe('requests with no network', () => {
+  test('a login, a texted code and a search each say the network is missing', async () => {
+    const { page } = await offlineAfterFirstVisit();
+    const told = page.getByText('网络不可用，请检查网络后重试');
+    await tab('我的')(page).click();
+    const login = page.locator('[data-page="login"]');
+    await login.getByPlaceholder('手机号码').fill('13800000000');
+    await login.getByPlaceholder('密码').fill(PASSWORD);
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await told.first().waitFor();
+    await screenshot(page, 'offline-login-told');
+    await told.first().waitFor({ state: 'detached', timeout: 30_000 });
+
+    await login.getByRole('button', { name: '注册账号', exact: true }).click();
+    const register = page.locator('[data-page="register"]');
+    await register.getByPlaceholder('请填写手机号码').fill('13800000000');
+    await register.getByRole('button', { name: '发送验证码', exact: true }).click();
+    await told.first().waitFor();
+    await register.getByRole('button', { name: '关闭', exact: true }).click();
+    await login.getByRole('button', { name: '关闭', exact: true }).click();
+    await told.first().waitFor({ state: 'detached', timeout: 30_000 });
+
+    await tab('商铺')(page).click();
+    await page.locator('.tv-store-search-box').click();
+    await page.getByPlaceholder('区域、商铺号').fill('金水');
+    await told.first().waitFor();
+  });
+});
+
 describe('a broker profile with no network', () => {
   test.each([
     {

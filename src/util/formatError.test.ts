@@ -66,4 +66,24 @@ describe('errorOutcome', () => {
   ])('%s', (_, failure, expected) => {
     expect(errorOutcome(failure)).toEqual(expected);
   });
+  test.each<[string, HttpFailure, ErrorOutcome]>([
+    [
+      'a connection that failed',
+      new HttpFailure('other', 'Connection error: Failed to fetch'),
+      { lines: ['未知错误'], toast: '网络不可用，请检查网络后重试' },
+    ],
+    ['a cancel', new HttpFailure('cancel', 'Request cancelled'), { lines: ['请求取消'] }],
+    [
+      'a reply, which came over a network after all',
+      new HttpFailure('status', 'x', reply(499)),
+      { lines: ['-----499'] },
+    ],
+    [
+      'a receive time-out',
+      new HttpFailure('receiveTimeout', 'no reply'),
+      { lines: ['响应超时'], toast: '响应超时' },
+    ],
+  ])('with no network, %s', (_, failure, expected) => {
+    expect(errorOutcome(failure, { offline: true })).toEqual(expected);
+  });
 });

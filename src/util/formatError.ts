@@ -14,11 +14,16 @@ function serviceMessage(body: unknown): string | null {
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
+/** Shown for a request that could not even be sent because the device has no network. */
+export const OFFLINE_TOAST = '网络不可用，请检查网络后重试';
+
 /**
  * Statuses are looked at only when the failure carries a reply; then the connect time-out,
- * which the native client names with its configured value; then the kind of failure.
+ * which the native client names with its configured value; then the kind of failure. A failure of
+ * no known kind says nothing, unless the device has no network (`offline`): the user is then
+ * told why nothing happened.
  */
-export function errorOutcome(failure: HttpFailure): ErrorOutcome {
+export function errorOutcome(failure: HttpFailure, { offline = false } = {}): ErrorOutcome {
   const lines: string[] = [];
   if (failure.reply) {
     const { status, body } = failure.reply;
@@ -45,6 +50,8 @@ export function errorOutcome(failure: HttpFailure): ErrorOutcome {
     case 'cancel':
       return { lines: [...lines, '请求取消'] };
     case 'other':
-      return { lines: [...lines, '未知错误'] };
+      return offline && !failure.reply
+        ? { lines: [...lines, '未知错误'], toast: OFFLINE_TOAST }
+        : { lines: [...lines, '未知错误'] };
   }
 }

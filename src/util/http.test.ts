@@ -190,6 +190,15 @@ describe('failures', () => {
     expect(note?.style.background).toBe('rgb(0, 0, 0)');
   });
 
+  test('a request that fails with no network says so', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const closed = await startScriptedServer();
+    await closed.close();
+    configureApi({ httpURL: `${closed.url}/api/` });
+    expect(await new HttpUtil().get('/store/detail/7')).toBeNull();
+    expect(toasts()).toEqual(['网络不可用，请检查网络后重试']);
+  });
+
   test('a refused connection shows nothing', async () => {
     const closed = await startScriptedServer();
     await closed.close();

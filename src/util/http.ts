@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { platformToast } from '../platform/toast.ts';
 import { Api } from './api.ts';
 import { errorOutcome } from './formatError.ts';
+import { isOffline } from '../platform/network.ts';
 import { fetchTransport } from '../platform/fetchTransport.ts';
 import { debugLog } from './log.ts';
 import { nativeTransport } from '../platform/nativeTransport.ts';
@@ -70,7 +71,7 @@ export class HttpUtil {
   }
 
   formatError(failure: HttpFailure): void {
-    const { lines, toast } = errorOutcome(failure);
+    const { lines, toast } = errorOutcome(failure, { offline: isOffline() });
     for (const line of lines) debugLog(line);
     if (toast !== undefined) platformToast(toast, { position: 'top', background: '#000000' });
   }
