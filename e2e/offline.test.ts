@@ -113,7 +113,7 @@ const VISITOR_PAGES: LazyPage[] = [
   {
     route: 'wikiDetail',
     open: (page) => page.locator('.adm-swiper-slide-active .tv-article-list [data-article-id]').first(),
-    shows: heading('文章详情'),
+    shows: (s) => s.getByText('文章加载失败，请检查网络后重试'),
   },
   {
     route: 'searchWiki',
@@ -125,12 +125,12 @@ const VISITOR_PAGES: LazyPage[] = [
   {
     route: 'personalDetails',
     open: (page) => page.locator('.tv-home-broker').first(),
-    shows: heading('个人主页'),
+    shows: (s) => s.getByText('经纪人信息加载失败'),
   },
   {
     route: 'needWitness',
     open: (page) => page.locator('.tv-home-testimonials-heading'),
-    shows: heading('客户见证'),
+    shows: (s) => s.getByText('客户见证加载失败'),
   },
 ];
 
