@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { TestService } from './test/service.ts';
+import { precompressFolder } from '../scripts/precompress.ts';
 
 const BIG_FILE_BYTES = 16 * 1024 * 1024;
 
@@ -213,4 +214,46 @@ describe('paths that name no file', () => {
       rmSync(empty, { recursive: true, force: true });
     }
   });
+});
+
+// Started inside the test, so that what the service sets up for the folder when it starts is checked too.
+test('a service started on a built client serves its files with their cache rules and encodings', async () => {
+  const built = mkdtempSync(join(tmpdir(), 'tavoro-built-'));
+  mkdirSync(join(built, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(built, 'index.html'), '<!doctype html><title>Tavoro</title>');
+  writeFileSync(
+    join(built, 'assets', 'index-Ab1_x2Yz.js'),
+    `console.log(${JSON.stringify('店'.repeat(600))})`,
+  );
+  writeFileSync(join(built, 'assets', 'index-Ab1_x2Yz.js.map'), '{}');
+  writeFileSync(join(built, 'assets', 'fonts', 'icon-Ab1_x2Yz.ttf'), 'font');
+  writeFileSync(join(tmpdir(), 'tavoro-beside.txt'), 'outside the served folder');
+  symlinkSync(join(tmpdir(), 'tavoro-beside.txt'), join(built, 'assets', 'beside.css'));
+  precompressFolder(built);
+  const served = await TestService.start({ staticDir: built });
+  try {
+    const cases: Array<[string, number, string]> = [
+      ['/', 200, 'no-cache'],
+      ['/assets/index-Ab1_x2Yz.js', 200, 'public, max-age=31536000, immutable'],
+      ['/assets/index-Ab1_x2Yz.js.map', 200, 'no-cache'],
+      ['/assets/fonts/icon-Ab1_x2Yz.ttf', 200, 'no-cache'],
+      ['/shop/7', 200, 'no-cache'],
+      ['/assets/missing.js', 404, 'no-store'],
+      ['/assets/beside.css', 404, 'no-store'],
+    ];
+    for (const [path, status, cache] of cases) {
+      const reply = await served.send(path);
+      expect([reply.status, reply.headers.get('cache-control')], path).toEqual([status, cache]);
+      expect(String(reply.body), path).not.toContain('outside the served folder');
+    }
+    expect((await served.send('/')).body).toBe('<!doctype html><title>Tavoro</title>');
+    const compressed = await fetch(`${served.url}/assets/index-Ab1_x2Yz.js`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(compressed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  } finally {
+    await served.close();
+    rmSync(built, { recursive: true, force: true });
+  }
 });
