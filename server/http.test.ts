@@ -56,12 +56,15 @@ describe('failures on the wire', () => {
     }
   });
 
-  test('a body over the limit is answered 413 and the connection closed', async () => {
+  test('a body over the limit is answered 413 and the connection closed, other failures keep it', async () => {
     const service = await TestService.start({ limits: { bodyBytes: 100 } });
     try {
       const reply = await service.post('/store/search', { Key: 'x'.repeat(200) });
       expect(reply).toMatchObject({ status: 413, body: { ErrMsg: '请求内容过大' } });
       expect(reply.headers.get('connection')).toBe('close');
+      const missing = await service.send('/api/no/such/path');
+      expect(missing.status).toBe(404);
+      expect(missing.headers.get('connection')).toBe('keep-alive');
       const small = await service.post('/store/search', { Key: 'x'.repeat(50) });
       expect(small.status).toBe(200);
       expect(small.headers.get('connection')).not.toBe('close');
