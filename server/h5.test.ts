@@ -22,7 +22,7 @@ beforeAll(() => {
     '["第一段","第二段"]',
   );
   // 2024-09-05 15:59:59 UTC is the last second of 5 September in Beijing.
-  add.run(8, "Tom's <b>", 'articles/a.jpg', 0, '[]', 1_725_551_999, '[]');
+  add.run(8, "Tom's <b>", 'articles/a.jpg', 0, '{"a":1}', 1_725_551_999, '"一段"');
 });
 afterAll(() => db.close());
 
@@ -49,6 +49,9 @@ describe('the mobile article page', () => {
     const html = articlePage(db, '8');
     expect(html).toContain('<span>2024-09-05</span>');
     expect(html).toContain('<h1>Tom&#39;s &lt;b&gt;</h1>');
+    // Labels and paragraphs stored as JSON that is not a list show none.
+    expect(html).toContain('<span class="labels"></span></div>');
+    expect(html).toMatch(/alt=""><\/main>/);
   });
 
   test.each(['9', '0', '', '7a', ' 7', '+7', '1e1', '1234567890'])('id %j is no article', (id) => {

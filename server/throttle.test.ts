@@ -100,6 +100,21 @@ describe('forgetting', () => {
     expect(attempt(logins, 'p')).toBe('登录失败次数过多，请5秒后再试');
   });
 
+  test('a wait that ends at the time to forget ends with the failures before it', () => {
+    const logins = throttle({ free: 0, firstWaitMs: 1_000, forgetMs: 1_000 });
+    attempt(logins, 'p');
+    clock += 1_000;
+    expect(attempt(logins, 'p')).toBe('ok');
+    expect(attempt(logins, 'p')).toBe('登录失败次数过多，请1秒后再试');
+  });
+
+  test('100,000 phones are all kept', () => {
+    const logins = throttle({ free: 0 });
+    attempt(logins, 'first');
+    for (let index = 0; index < 99_999; index++) attempt(logins, `phone ${index}`);
+    expect(attempt(logins, 'first')).toBe('登录失败次数过多，请1秒后再试');
+  });
+
   test('the oldest of too many phones is forgotten first; a phone that fails again is the newest', () => {
     const logins = throttle({ free: 1 });
     attempt(logins, 'first');

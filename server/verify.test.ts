@@ -128,6 +128,7 @@ describe('checking a code', () => {
     expect(outcome(() => verifier.verify(id, '13800000001', code))).toBe('ok');
     expect(outcome(() => verifier.check(id, '13800000001', code))).toBe('ok');
     expect(outcome(() => verifier.check(id, '13800000001', code))).toBe('验证码已使用，请重新获取');
+    expect(outcome(() => verifier.verify(id, '13800000001', code))).toBe('验证码已使用，请重新获取');
     expect(outcome(() => verifier.spend(id))).toBe('验证码已使用，请重新获取');
   });
 
