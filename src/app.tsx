@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -34,7 +35,8 @@ const openAddress = (path: string) => routes.openAddress(path);
  * (by `Date.now()`): the splash page takes its place and keeps to the same two seconds.
  */
 export function startApp(root: Root, splashShownAt: number): void {
-  preloadFirstTab();
+  // Each in a task of its own: asking for the first tab's files starts every fetch at once.
+  setTimeout(preloadFirstTab);
   initMapSdk({ coordType: 'BD09LL', key: settings.mapKey });
   installToastOverlay();
   setNotifier(UserToast);
@@ -45,12 +47,15 @@ export function startApp(root: Root, splashShownAt: number): void {
   // Inline on the root element, so that it wins over the toolkit's own stylesheet.
   html.style.setProperty('--adm-color-primary', colors.primary);
   document.title = APP_TITLE;
-  root.render(
-    <RootNavigatorView
-      home={<MyApp splashShownAt={splashShownAt} />}
-      nativeBack={deviceBack()}
-      openAddress={openAddress}
-    />,
+  // In slices, between which the browser keeps drawing frames: the entry's splash stays meanwhile.
+  startTransition(() =>
+    root.render(
+      <RootNavigatorView
+        home={<MyApp splashShownAt={splashShownAt} />}
+        nativeBack={deviceBack()}
+        openAddress={openAddress}
+      />,
+    ),
   );
   installStatusBarSync();
   installOfflineCache();

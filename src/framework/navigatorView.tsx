@@ -14,7 +14,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { installBackHandling, type AddressOpener, type NativeBack } from './backHandling.ts';
 import { appNavigator, rootNavigator } from './navigation.ts';
-import { PageContext } from './pageContext.ts';
+import { PageContext, PageRouteContext } from './pageContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { pageMotionWanted, playEntrance, playExit } from './pageMotion.ts';
 import { COLUMN_MAX_WIDTH } from './scale.ts';
@@ -104,9 +104,11 @@ function PageHost({
       aria-hidden={isCurrent ? undefined : true}
     >
       <PageContext.Provider value={value}>
-        <PageErrorBoundary onBack={canClose ? () => route.navigator.removeRoute(route) : undefined}>
-          {ahead && prepared ? null : route.element}
-        </PageErrorBoundary>
+        <PageRouteContext.Provider value={route}>
+          <PageErrorBoundary onBack={canClose ? () => route.navigator.removeRoute(route) : undefined}>
+            {ahead && prepared ? null : route.element}
+          </PageErrorBoundary>
+        </PageRouteContext.Provider>
       </PageContext.Provider>
     </div>
   );

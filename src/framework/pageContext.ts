@@ -11,3 +11,9 @@ export interface PageContextValue {
 
 /** The page a component is drawn in; null outside every navigator. */
 export const PageContext = createContext<PageContextValue | null>(null);
+
+/**
+ * The route alone of the page a component is drawn in: it stays the same while the page lives, so
+ * what reads it is not drawn again when the page comes to the top or goes beneath another.
+ */
+export const PageRouteContext = createContext<Route | null>(null);

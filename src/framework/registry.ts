@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { currentRoute } from './navigation.ts';
-import { PageContext } from './pageContext.ts';
+import { PageRouteContext } from './pageContext.ts';
 import type { Route } from './stack.ts';
 
 /** The life cycle the registry drives; every hook is optional. */
@@ -115,7 +115,7 @@ export const registry = new Registry();
  * (an instance of the same class registered earlier, when there is one). `create` runs once.
  */
 export function usePut<T extends object>(create: () => T): T {
-  const page = useContext(PageContext)?.route ?? currentRoute();
+  const page = useContext(PageRouteContext) ?? currentRoute();
   const [{ registered }] = useState(() => registry.register(create(), page));
   useEffect(() => registry.scheduleReady(registered), [registered]);
   return registered;

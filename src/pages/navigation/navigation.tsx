@@ -31,8 +31,9 @@ function ShellController({ create }: { create: () => object }) {
 /**
  * Which tabs are drawn: the selected one at once, every other one when it is selected or else when
  * the browser is next idle, one tab at a time and in the background; a tab once drawn stays. A
- * shell drawn ahead beneath the splash draws its bar first and the selected tab after it, in the
- * background too, unless it is shown first.
+ * shell drawn ahead beneath the splash draws its bar first, then the selected tab and the others
+ * one after another, in the background too, since nothing else waits then; shown before they are
+ * all drawn, it draws the selected one at once and leaves the rest for idle time.
  */
 function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
   const [drawn, setDrawn] = useState(() => TAB_PAGES.map((_, i) => !ahead && i === index));
@@ -41,9 +42,9 @@ function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
     const next = drawn[index] ? drawn.indexOf(false) : index;
     if (next < 0) return;
     const draw = () => startTransition(() => setDrawn((now) => now.map((done, i) => done || i === next)));
-    if (next !== index) return whenIdle(draw);
+    if (next !== index && !ahead) return whenIdle(draw);
     draw();
-  }, [drawn, index]);
+  }, [drawn, index, ahead]);
   return drawn;
 }
 

@@ -18,7 +18,7 @@ const SPLASH_MS = 2000;
  */
 export function StartScreen({ since }: { since?: number }) {
   useEffect(() => {
-    openLoginState();
+    const opening = setTimeout(openLoginState);
     startTransition(() => routes.prepareApp('navigation'));
     const hideScreen = () => {
       routes.replaceApp('navigation');
@@ -27,7 +27,10 @@ export function StartScreen({ since }: { since?: number }) {
     };
     const shown = Math.min(since ?? Date.now(), Date.now());
     const timer = setTimeout(hideScreen, Math.max(0, SPLASH_MS - (Date.now() - shown)));
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(opening);
+      clearTimeout(timer);
+    };
   }, [since]);
   return <SplashPicture />;
 }
