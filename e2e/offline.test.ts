@@ -239,6 +239,12 @@ describe('the app with no network after a first visit', () => {
     await tab('首页')(page).waitFor({ timeout: 30_000 });
     await screenshot(page, 'offline-start');
     expect(await answered(page, '/api/area/rank3/all/4101')).toBe(false);
+    // The lists of that start cannot come, and say so.
+    await tab('商铺')(page).click();
+    await page.getByText('商铺列表加载失败').waitFor();
+    await tab('百科')(page).click();
+    await page.getByText('文章分类加载失败').waitFor();
+    await screenshot(page, 'offline-start-articles');
   });
 });
 

@@ -115,6 +115,30 @@ describe('opening the tab', () => {
     expect(searches()).toEqual([]);
   });
 
+  test.each([
+    { reply: { reset: true }, failed: true },
+    { reply: { status: 502 }, failed: true },
+    { reply: { body: typeTable() }, failed: false },
+    { reply: { body: typeTable(['1', '开店指南']) }, failed: false },
+  ])('after a type request answered $reply, typesFailed is $failed', async ({ reply, failed }) => {
+    server.script('GET', TYPES, reply);
+    const wiki = new WikiGet();
+    await wiki.getAllType();
+    expect(wiki.typesFailed).toBe(failed);
+  });
+
+  test('a type request asked again clears the failure at once, and keeps the tabs of one that worked', async () => {
+    server.script('GET', TYPES, { body: typeTable(['1', '开店指南']) });
+    const wiki = new WikiGet();
+    await wiki.getAllType();
+    server.script('GET', TYPES, { reset: true });
+    await wiki.getAllType();
+    expect([wiki.typesFailed, wiki.typeList]).toEqual([true, [{ id: 1, name: '开店指南' }]]);
+    const again = wiki.getAllType();
+    expect(wiki.typesFailed).toBe(false);
+    await again;
+  });
+
   test('a type row without a usable id is left out', async () => {
     server.script('GET', TYPES, { body: typeTable(['x', '坏'], [null, '空'], ['3', '租赁知识']) });
     const wiki = await startWiki();

@@ -16,6 +16,8 @@ export class WikiGet implements Controller {
   /** The rows of the label list; no screen shows them. */
   labelList: unknown[][] = [];
   articleModels: ArticleModel[] = [];
+  /** The last request for the types failed; the tabs shown before, if any, stay. */
+  typesFailed = false;
   tabController = new TabController(0);
   private closed = false;
   private readonly typeRequests = new Latest();
@@ -48,12 +50,14 @@ export class WikiGet implements Controller {
 
   /**
    * Loads the types; each becomes a tab with its own list, and the first tab's list loads. Asked
-   * again, the latest request wins and a failed one keeps the tabs shown.
+   * again, the latest request wins and a failed one keeps the tabs shown, and says it failed.
    */
   async getAllType(): Promise<void> {
     const ticket = this.typeRequests.begin();
+    this.typesFailed = false;
     const types = await articles.types();
-    if (!types || this.closed || !this.typeRequests.isCurrent(ticket)) return;
+    if (this.closed || !this.typeRequests.isCurrent(ticket)) return;
+    if (!types) return this.setTypesFailed();
     this.setTypes(types);
     if (types.length === 0) return;
     void this.typeSearch(String(types[0].id), types[0].name);
@@ -92,6 +96,10 @@ export class WikiGet implements Controller {
     return new ArticleModel(typeId, typeName, (page) =>
       articles.search({ Page: page, Key: '', Type: typeId }),
     );
+  }
+
+  private setTypesFailed(): void {
+    this.typesFailed = true;
   }
 
   private setTypes(types: ArticleType[]): void {

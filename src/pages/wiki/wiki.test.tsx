@@ -90,6 +90,18 @@ describe('the articles tab', () => {
     expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
   }, 15_000);
 
+  test('types that cannot be had say so, and 重试 brings the tabs', async () => {
+    serve({ reset: true });
+    renderApp({ home: <Wiki /> });
+    expect(await screen.findByText('文章分类加载失败', {}, { timeout: 10_000 })).toBeInTheDocument();
+    serve();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(document.querySelectorAll('.tv-wiki-tabs [role="tab"]')).toHaveLength(2), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByText('文章分类加载失败')).toBeNull();
+  }, 15_000);
+
   test('without types the page shows the search box alone', async () => {
     serve({ body: { Contents: [] } });
     renderApp({ home: <Wiki /> });

@@ -4,6 +4,7 @@ import { usePut } from '../../framework/registry.ts';
 import { sp } from '../../framework/scale.ts';
 import { WikiGet } from '../../get/wiki/wikiGet.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
+import { LoadFailed } from '../../widgets/listStates.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../navigation/router.ts';
 import { useTabVisible } from '../navigation/tabVisibility.ts';
@@ -16,7 +17,10 @@ const TypeTabs = lazy(() => import('./wikiTabs.tsx').then((m) => ({ default: m.T
 
 const SEARCH_HINT = '百科资讯搜索';
 
-/** The articles tab: a search box, one tab per article type and each type's paging list. */
+/**
+ * The articles tab: a search box, one tab per article type and each type's paging list, or what
+ * failed with a retry when no type could be had.
+ */
 export const Wiki = observer(function Wiki() {
   const wiki = usePut(() => new WikiGet());
   const visible = useTabVisible();
@@ -37,6 +41,9 @@ export const Wiki = observer(function Wiki() {
           </button>
         </div>
       </MyAppBar>
+      {wiki.articleModels.length === 0 && wiki.typesFailed && (
+        <LoadFailed title="文章分类加载失败" onRetry={() => void wiki.getAllType()} />
+      )}
       {shown && wiki.articleModels.length > 0 && (
         <Suspense fallback={null}>
           <TypeTabs wiki={wiki} />
