@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import type { RecordedRequest } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
@@ -34,13 +34,8 @@ async function startStore(): Promise<StoreGet> {
   return store;
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 3000) throw new Error('timed out');
-    await new Promise((done) => setTimeout(done, 5));
-  }
-}
+// As long as `vi.waitFor` waits: a reply on a busy machine can take seconds.
+const waitFor = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true));
 
 beforeEach(() => {
   server.script('POST', SEARCH, (request: RecordedRequest) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import { withStandInService } from '../../test/serviceFixture.ts';
 import { WikiGet } from './wikiGet.ts';
@@ -6,13 +6,8 @@ import { WikiSearchGet } from './wikiSearchGet.ts';
 
 const service = withStandInService();
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 5000) throw new Error('timed out');
-    await new Promise((done) => setTimeout(done, 5));
-  }
-}
+// As long as `vi.waitFor` waits: a reply on a busy machine can take seconds.
+const waitFor = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true));
 
 afterEach(() => {
   registry.reset();

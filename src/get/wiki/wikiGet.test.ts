@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry.ts';
 import type { RecordedRequest, ScriptedReply } from '../../test/scriptedServer.ts';
 import { withScriptedServer } from '../../test/serviceFixture.ts';
@@ -49,13 +49,8 @@ function answerSearches(
   server.script('POST', SEARCH, (request: RecordedRequest) => reply(request.body as SearchBody));
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 3000) throw new Error('timed out');
-    await new Promise((done) => setTimeout(done, 5));
-  }
-}
+// As long as `vi.waitFor` waits: a reply on a busy machine can take seconds.
+const waitFor = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true));
 
 /** Registers the controller as the tab page does and waits for the first type's first page. */
 async function startWiki(): Promise<WikiGet> {
@@ -309,14 +304,22 @@ describe('superseding', () => {
 
   test('of two first-page requests of one type, only the later one fills the list', async () => {
     const wiki = await startWiki();
+    // The two bodies are the same, so the service tells them apart by the order they arrive in:
+    // the later request is sent only once the earlier one has arrived, whose reply is held back
+    // until the later one has been answered.
+    let answerEarlier = () => {};
+    const earlierHeld = new Promise<void>((release) => (answerEarlier = release));
     let calls = 0;
     answerSearches((body) => {
       calls += 1;
-      return { body: articlePage(body.Type, calls), delayMs: calls === 1 ? 150 : 10 };
+      return { body: articlePage(body.Type, calls), after: calls === 1 ? earlierHeld : undefined };
     });
+    const sent = searches().length;
     const earlier = wiki.typeSearch('1', '开店指南');
-    const later = wiki.typeSearch('1', '开店指南');
-    await Promise.all([earlier, later]);
+    await waitFor(() => searches().length === sent + 1);
+    await wiki.typeSearch('1', '开店指南');
+    answerEarlier();
+    await earlier;
     expect(ids(wiki, 0)).toEqual(['t1p2-0', 't1p2-1']);
   });
 });
