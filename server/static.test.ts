@@ -12,23 +12,27 @@ import { precompressFolder } from '../scripts/precompress.ts';
 const BIG_FILE_BYTES = 16 * 1024 * 1024;
 
 let folder: string;
+// A file beside the served folder, in a folder of this run's own, so two runs side by side never share it.
+let outside: string;
 let service: TestService;
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tavoro-static-'));
+  outside = mkdtempSync(join(tmpdir(), 'tavoro-outside-'));
   mkdirSync(join(folder, 'assets'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Tavoro</title>');
   writeFileSync(join(folder, 'assets', 'index-Ab1_x2Yz.js'), 'console.log(1)');
   writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   writeFileSync(join(folder, 'manifest.webmanifest'), '{"name":"Tavoro"}');
   writeFileSync(join(folder, 'assets', 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
-  writeFileSync(join(tmpdir(), 'tavoro-outside.txt'), 'outside the served folder');
-  symlinkSync(join(tmpdir(), 'tavoro-outside.txt'), join(folder, 'assets', 'leak.css'));
+  writeFileSync(join(outside, 'outside.txt'), 'outside the served folder');
+  symlinkSync(join(outside, 'outside.txt'), join(folder, 'assets', 'leak.css'));
   symlinkSync(join(folder, 'index.html'), join(folder, 'assets', 'inside.html'));
   service = await TestService.start({ staticDir: folder });
 });
 afterAll(async () => {
   await service.close();
   rmSync(folder, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 const openDescriptors = (): number => readdirSync('/proc/self/fd').length;
