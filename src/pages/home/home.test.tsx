@@ -173,6 +173,22 @@ describe('HomePage', () => {
     await act(() => HomeGet.to.storeSearch());
     expect(server.requests.map((r) => r.path)).toEqual(['/api/store/search']);
   });
+
+  test('the page asks for the latest release once, however often it is drawn again', async () => {
+    server.script('GET', '/api/app/version/latest/', {
+      body: { Msg: '', Version: '1.0.0', Url: '', Must: 0, Fid: '' },
+    });
+    await renderHome();
+    const checks = () => server.requests.filter((r) => r.path === '/api/app/version/latest/');
+    await vi.waitFor(() => expect(checks()).toHaveLength(1), LONG);
+    await act(() => HomeGet.to.storeSearch());
+    await act(() => HomeGet.to.storeSearchMore());
+    await userEvent.click(screen.getByRole('button', { name: /^选择城市/ }));
+    await userEvent.click(await screen.findByText('上海', {}, LONG));
+    await act(() => HomeGet.to.storeSearch());
+    expect(checks().map((r) => r.url)).toEqual(['/api/app/version/latest/?Version=1.0.0']);
+    expect(document.querySelector('.tv-dialog-box')).toBeNull();
+  });
 });
 
 describe('the broker profile', () => {
