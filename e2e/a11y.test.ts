@@ -105,13 +105,20 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
 }
 
+const START = new Date('2026-03-02T10:00:00+08:00');
+const PAUSED_AT = new Date('2026-03-02T10:00:01+08:00');
+
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
 describe('every main screen passes axe with no serious or critical violation', () => {
   test('the splash', async () => {
-    // The splash stays two seconds, less than an audit may take on a busy machine: the audit reads a
-    // copy of the page as it stood, with its styles and without its scripts.
+    // The splash leaves after two seconds, which a busy machine can spend before the page has even
+    // loaded: the page's clock stands still, so the splash stays until it has been read. The audit
+    // (whose own timers a still clock would stop) reads a copy of the page as it stood, with its
+    // styles and without its scripts.
     const page = await (await phoneContext(browser())).newPage();
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(PAUSED_AT);
     await page.goto(baseURL);
     const shown = await page.waitForFunction(() =>
       document.querySelector('.tv-start-screen img') ? document.documentElement.outerHTML : null,

@@ -47,11 +47,35 @@ async function openShell(locale?: string): Promise<Page> {
   return page;
 }
 
+/**
+ * Opens the app and goes on as soon as the page has begun to come, not after its load, which a busy
+ * machine can finish after the two-second splash has gone.
+ */
+async function openAppAtSplash(): Promise<Page> {
+  const page = await (await phoneContext(browser())).newPage();
+  await page.goto('about:blank');
+  await page.goto(inject('baseURL'), { waitUntil: 'commit' });
+  return page;
+}
+
+/**
+ * Opens the app with the page's clock standing still: the entry's splash stays until the test moves
+ * the clock on, however long a busy machine takes to load the page.
+ */
+async function openAppPaused(): Promise<Page> {
+  const page = await (await phoneContext(browser())).newPage();
+  await page.goto('about:blank');
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01+08:00'));
+  await page.goto(inject('baseURL'));
+  return page;
+}
+
 describe('start-up', () => {
   test('the splash picture shows for two seconds, then the shell with the first tab', async () => {
     // Both moments are read on the page's own clock, in the page, so a busy machine that delays
     // this test's steps cannot make the splash look shorter than it was.
-    const page = await openApp();
+    const page = await openAppAtSplash();
     const splash = await page.waitForFunction(
       () =>
         document.querySelector('.tv-start-screen img')
@@ -96,7 +120,7 @@ describe('start-up', () => {
   });
 
   test('the splash picture covers the screen', async () => {
-    const page = await openApp();
+    const page = await openAppPaused();
     const picture = page.locator('.tv-start-screen img');
     await picture.waitFor({ state: 'attached' });
     expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
