@@ -40,12 +40,16 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page: await context.newPage() };
 }
 
+// The two-second splash may be over before a busy machine has loaded every picture and script of
+// the page: a navigation that checks the splash goes on as soon as the page has begun to come.
+const SPLASH_STILL_UP = { waitUntil: 'commit' } as const;
+
 describe('pages with addresses', () => {
   test('a shop address opened in a fresh browser shows the splash, then the shop above the shell', async () => {
     const [id] = await shopIds();
     const detail = await serviceDetail(id);
     const { page } = await freshPage();
-    await page.goto(`${baseURL}/shop/${id}`);
+    await page.goto(`${baseURL}/shop/${id}`, SPLASH_STILL_UP);
     await page.locator('.tv-start-screen').waitFor();
     expect(await shownShop(page)).toBe(id);
     expect(await detailPage(page).locator('.tv-store-detail-title').textContent()).toBe(detail.Address);
@@ -70,7 +74,7 @@ describe('pages with addresses', () => {
     expect(await shownShop(page)).toBe(id);
     expect(path(page)).toBe(`/shop/${id}`);
 
-    await page.reload();
+    await page.reload(SPLASH_STILL_UP);
     await page.locator('.tv-start-screen').waitFor();
     expect(await shownShop(page)).toBe(id);
     expect(path(page)).toBe(`/shop/${id}`);
@@ -114,7 +118,7 @@ describe('pages with addresses', () => {
       const opened = path(page);
       expect(opened).toMatch(address);
 
-      await page.reload();
+      await page.reload(SPLASH_STILL_UP);
       await page.locator('.tv-start-screen').waitFor();
       await shown(page).waitFor();
       expect(path(page)).toBe(opened);
