@@ -33,6 +33,8 @@ async function openHome(): Promise<Page> {
   const page = await (await phoneContext(browser())).newPage();
   await page.goto(service.url);
   await page.locator('.tv-home-broker').first().waitFor({ timeout: 20_000 });
+  // The shell is drawn beneath the splash while it shows: the home page is on screen once it has gone.
+  await page.locator('.tv-start-screen').waitFor({ state: 'detached' });
   return page;
 }
 

@@ -152,6 +152,8 @@ test('the key screens look as their reference pictures', async () => {
   const page = await openApp();
   await page.locator('.tv-home-broker').first().waitFor({ timeout: 30_000 });
   await page.locator('.tv-home-list .tv-store-card').first().waitFor();
+  // The shell is drawn beneath the splash while it shows: the home page is on screen once it has gone.
+  await page.locator('.tv-start-screen').waitFor({ state: 'detached' });
   // The banner and the testimonial ticker turn on their own; their boxes still count.
   await holds(page, 'home', [page.locator('.tv-home-banner'), page.locator('.tv-home-marquee')]);
 
