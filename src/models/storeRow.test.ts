@@ -37,6 +37,8 @@ describe('a shop row', () => {
     [null, []],
     [undefined, []],
     [['already', 'a list'], []],
+    [['["a list holding the JSON text"]'], []],
+    ['[{"名称": "临街"}, ["转角"]]', ['{"名称":"临街"}', '["转角"]']],
   ])('tags from %j are %j', (cell, tags) => {
     expect(parseStoreRow(row(cell))?.tags).toEqual(tags);
   });
@@ -54,6 +56,20 @@ describe('a shop row', () => {
   test('shows numbers and null as the reply writes them', () => {
     const parsed = parseStoreRow([7, null, null, 1200, 60, '[]', '1']);
     expect(parsed).toMatchObject({ id: '7', picture: '', title: 'null', price: '1200', area: '60' });
+  });
+
+  test('a short row reads its missing cells as null, and a list or object cell as its JSON', () => {
+    expect(parseStoreRow(['S1002', 'shop/2.jpg'])).toMatchObject({
+      title: 'null',
+      price: 'null',
+      area: 'null',
+      tags: [],
+      exclusive: false,
+    });
+    expect(parseStoreRow(['S1003', '', { 名称: '金水路' }, [8000, '元/月']])).toMatchObject({
+      title: '{"名称":"金水路"}',
+      price: '[8000,"元/月"]',
+    });
   });
 
   test('a list of rows leaves out an entry that is not an array', () => {

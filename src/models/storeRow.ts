@@ -16,12 +16,12 @@ export interface StoreRow {
   cells: readonly unknown[];
 }
 
-/** A cell in the form the reply writes it: digits for numbers, "null" for null. */
+/**
+ * A cell in the form the reply writes it: digits for numbers, "null" for null, JSON for a list or
+ * an object; a cell past the end of a short row reads as null.
+ */
 export function cellText(cell: unknown): string {
-  if (typeof cell === 'string') return cell;
-  if (cell === undefined) return 'null';
-  if (typeof cell === 'number' || typeof cell === 'boolean' || cell === null) return String(cell);
-  return JSON.stringify(cell);
+  return typeof cell === 'string' ? cell : JSON.stringify(cell ?? null);
 }
 
 /** Tag names from the JSON text of column 5; anything but a JSON array means no tags. */

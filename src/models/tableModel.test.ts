@@ -39,20 +39,57 @@ describe('TableModel.fromJson', () => {
     expect(TableModel.fromJson({ Contents: [] }).contents).toEqual([]);
   });
 
-  test.each([
-    ['a list instead of an object', [[1]]],
-    ['null', null],
-    ['text', 'Contents'],
-    ['"Contents" that is not a list', { Contents: { 0: [1] } }],
-    ['a row that is not a list', { Contents: [[1], { Id: 2 }] }],
-    ['"Headers" that is not a list', { Contents: [], Headers: {} }],
-    ['a header that is not an object', { Contents: [], Headers: ['Id'] }],
-    ['a header field that is not text', { Contents: [], Headers: [{ Name: 1 }] }],
-    ['a "Pagination" with a decimal', { Contents: [], Pagination: { Current: 1.5, Total: 1, Size: 1 } }],
-    ['a "Pagination" with text', { Contents: [], Pagination: { Current: '1', Total: 1, Size: 1 } }],
-    ['a "Pagination" without "Size"', { Contents: [], Pagination: { Current: 1, Total: 1 } }],
-  ])('refuses %s', (_, json) => {
-    expect(() => TableModel.fromJson(json)).toThrow(ReplyShapeError);
+  test.each<[string, unknown, string]>([
+    ['a list instead of an object', [[1]], 'table: expected an object, got a list'],
+    ['null', null, 'table: expected an object, got null'],
+    ['text', 'Contents', 'table: expected an object, got a string'],
+    [
+      '"Contents" that is not a list',
+      { Contents: { 0: [1] } },
+      'table "Contents": expected a list, got an object',
+    ],
+    [
+      'a row that is not a list',
+      { Contents: [[1], { Id: 2 }] },
+      'table row 1: expected a list, got an object',
+    ],
+    [
+      '"Headers" that is not a list',
+      { Contents: [], Headers: {} },
+      'table "Headers": expected a list, got an object',
+    ],
+    [
+      'a header that is not an object',
+      { Contents: [], Headers: ['Id'] },
+      'Headers: expected an object, got a string',
+    ],
+    ...['Name', 'Title', 'Type', 'Format'].map((key): [string, unknown, string] => [
+      `a header "${key}" that is not text`,
+      { Contents: [], Headers: [{ [key]: 1 }] },
+      `Headers "${key}": expected a string, got a number`,
+    ]),
+    [
+      'a "Pagination" that is not an object',
+      { Contents: [], Pagination: [1, 1, 1] },
+      'Pagination: expected an object, got a list',
+    ],
+    [
+      'a "Pagination" with a decimal',
+      { Contents: [], Pagination: { Current: 1.5, Total: 1, Size: 1 } },
+      'Pagination "Current": expected an integer, got a number',
+    ],
+    [
+      'a "Pagination" with text',
+      { Contents: [], Pagination: { Current: 1, Total: '1', Size: 1 } },
+      'Pagination "Total": expected an integer, got a string',
+    ],
+    [
+      'a "Pagination" without "Size"',
+      { Contents: [], Pagination: { Current: 1, Total: 1 } },
+      'Pagination "Size": expected an integer, got a undefined',
+    ],
+  ])('refuses %s', (_, json, message) => {
+    expect(() => TableModel.fromJson(json)).toThrow(new ReplyShapeError(message));
   });
 });
 
