@@ -14,8 +14,11 @@ function named(project: Project): string | undefined {
 // threads, where assigning TZ does not change the time zone, so the time-zone table (and the
 // formatter it covers, left out in stryker.config.mjs) runs only in `npm test`.
 const LAYERS = '{framework,util,get,models,api}';
+// Framework code whose tests live with the one screen that uses it: the page fetched when first
+// opened, with its failure view and retries.
+const WITH_SCREENS = ['src/pages/navigation/pageLoadFailed.test.tsx'];
 const INCLUDE: Record<string, string[]> = {
-  unit: [`src/${LAYERS}/**/*.test.{ts,tsx}`],
+  unit: [`src/${LAYERS}/**/*.test.{ts,tsx}`, ...WITH_SCREENS],
   node: ['server/**/*.test.ts', `src/${LAYERS}/**/*.node.test.ts`],
 };
 
