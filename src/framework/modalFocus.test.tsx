@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useModalFocus } from './modalFocus.ts';
@@ -49,6 +49,24 @@ describe('useModalFocus', () => {
     await userEvent.click(screen.getByRole('button', { name: '完成' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: '打开' })).toHaveFocus());
+  });
+
+  test('neither focus scrolls the page: the sheet may open over a list scrolled far down', async () => {
+    renderPage();
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => void rootNavigator.push(<Sheet />, { opaque: false }));
+    act(() => void rootNavigator.pop());
+    await waitFor(() => expect(opener).toHaveFocus());
+    const calls = focus.mock.calls.map(([options], index) => [
+      (focus.mock.contexts[index] as HTMLElement).getAttribute('role') ?? 'opener',
+      options,
+    ]);
+    expect(calls).toEqual([
+      ['dialog', { preventScroll: true }],
+      ['opener', { preventScroll: true }],
+    ]);
   });
 
   test('a sheet opened with nothing focused leaves the focus alone when it closes', async () => {

@@ -57,6 +57,13 @@ describe('automatic turns', () => {
     stop();
   });
 
+  test('a turn back from another page turns back to the one before it, without a jump', () => {
+    const controller = new PageController(2);
+    const moves = recordMoves(controller);
+    turnBack(controller, TICKER);
+    expect(moves).toEqual([{ from: 2, to: 1, durationMs: 1000, easing: 'linear' }]);
+  });
+
   test('a turn back from the first page jumps to its copy and turns back to the last', () => {
     const controller = new PageController();
     const moves = recordMoves(controller);
@@ -64,6 +71,22 @@ describe('automatic turns', () => {
     expect(moves.map((move) => [move.from, move.to])).toEqual([
       [3, 3],
       [3, 2],
+    ]);
+  });
+});
+
+describe('PageController', () => {
+  test('starts still at its first page, and a jump is a move without animation', () => {
+    const controller = new PageController(2);
+    expect([controller.page, controller.move]).toEqual([
+      2,
+      { from: 2, to: 2, durationMs: 0, easing: 'linear' },
+    ]);
+    controller.animateTo(1, 300, 'ease-out');
+    controller.jumpTo(0);
+    expect([controller.page, controller.move]).toEqual([
+      0,
+      { from: 0, to: 0, durationMs: 0, easing: 'linear' },
     ]);
   });
 });

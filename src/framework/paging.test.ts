@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, test } from 'vitest';
 import { Latest } from './latest.ts';
 import { Paging, type PageReply } from './paging.ts';
@@ -224,6 +225,58 @@ describe('a refresh supersedes earlier requests', () => {
     expect(refresher.loadState).toBe('loading');
     await pending[2].answer(rows('next'));
     expect(paging.rows).toEqual(['fresh', 'next']);
+  });
+
+  test("a superseded load-more's late reply does not let a second load run beside the newer one", async () => {
+    const { paging, pending } = scriptedList();
+    paging.loadMore();
+    paging.refresh();
+    await pending[1].answer(rows('fresh'));
+    paging.loadMore();
+    await pending[0].answer(rows('stale'));
+    paging.loadMore();
+    expect(pending.map((p) => p.page)).toEqual([1, 1, 2]);
+  });
+
+  test('a refresh tells how it ended', async () => {
+    const { paging, pending } = scriptedList();
+    const overtaken = paging.refreshTelling();
+    const failed = paging.refreshTelling();
+    await pending[1].answer(null);
+    const applied = paging.refreshTelling();
+    await pending[2].answer(rows('a'));
+    await pending[0].answer(rows('old'));
+    expect(await Promise.all([overtaken, failed, applied])).toEqual(['superseded', 'failed', 'applied']);
+  });
+
+  test.each([
+    ['failed', null],
+    ['noMore', rows()],
+  ] as const)('a load-more during a refresh leaves a %s footer as it was', async (footer, reply) => {
+    const { paging, pending, refresher } = scriptedList();
+    paging.refresh();
+    await pending[0].answer(rows('a'));
+    paging.loadMore();
+    await pending[1].answer(reply);
+    paging.refresh();
+    paging.loadMore();
+    expect(refresher.loadState).toBe(footer);
+    await pending[2].answer(null);
+    expect(refresher.loadState).toBe(footer);
+  });
+});
+
+describe('a list view', () => {
+  test('is told of the rows, the page and the first arrival as they change', async () => {
+    const { paging, pending } = scriptedList();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${paging.rows.join()}|${paging.page}|${paging.loaded}`));
+    paging.refresh();
+    await pending[0].answer(rows('a'));
+    paging.loadMore();
+    await pending[1].answer(rows('b'));
+    stop();
+    expect(seen).toEqual(['|1|false', 'a|1|true', 'a,b|2|true']);
   });
 });
 

@@ -170,6 +170,16 @@ describe('controllers of pages opened with openPage', () => {
     expect(events).toContain(`SearchGet#${second.serial} init`);
   });
 
+  test('a page closing leaves alone a later instance of the class of its controller', () => {
+    renderApp();
+    act(() => void openPage(<SearchPage />));
+    registry.remove(SearchGet);
+    const { registered: later } = registry.register(new SearchGet(), undefined);
+    act(() => rootNavigator.pop());
+    expect(registry.find(SearchGet)).toBe(later);
+    expect(events).not.toContain(`SearchGet#${later.serial} close`);
+  });
+
   test('a controller put in code while such a page is current goes with it', () => {
     renderApp();
     act(() => void openPage(<p>detail</p>));

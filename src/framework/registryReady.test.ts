@@ -61,6 +61,25 @@ describe('onReady', () => {
     expect(events).toEqual(['a init', 'a ready']);
   });
 
+  test('a schedule for an instance that is not the registered one never runs, even left standing', () => {
+    const registry = new Registry();
+    registry.put(new ListGet('a'));
+    const dropped = new ListGet('b');
+    registry.scheduleReady(dropped);
+    registry.scheduleReady(new FormGet('never put'));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(events).toEqual(['a init', 'a ready']);
+  });
+
+  test('removing a class that is not registered closes nothing', () => {
+    const registry = new Registry();
+    registry.put(new ListGet('a'));
+    registry.remove(FormGet);
+    expect(events).toEqual(['a init']);
+    expect(registry.has(ListGet)).toBe(true);
+  });
+
   test('the returned cancel stops a pending onReady; a later schedule runs it', () => {
     const registry = new Registry();
     const form = new FormGet('f');

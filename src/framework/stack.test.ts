@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { autorun } from 'mobx';
 import { describe, expect, test } from 'vitest';
 import { Latest } from './latest.ts';
 import { NavigatorStack, Route } from './stack.ts';
@@ -41,6 +42,19 @@ describe('NavigatorStack', () => {
     expect(stack.pop()).toBe(false);
     expect([stack.routes.length, closed]).toEqual([1, ['detail']]);
     expect(new NavigatorStack('empty').pop()).toBe(false);
+  });
+
+  test('a view that reads the pages is told of every change to them', () => {
+    const { stack, routes } = stackOf('home');
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(stack.routes.map((route) => route.name).join('/')));
+    stack.push(page('detail'), { name: 'detail' });
+    stack.pop();
+    stack.replaceAll(page('login'), { name: 'login' });
+    stack.removeRoute(stack.routes[0]);
+    stop();
+    expect(seen).toEqual(['home', 'home/detail', 'home', 'login', '']);
+    expect(routes[0].closed).toBe(true);
   });
 
   test('removing a page that has gone already changes nothing', () => {
