@@ -98,7 +98,7 @@ describe('the article types', () => {
 
   test('leave out a row without a usable id and an entry that is not a row', () => {
     expect(
-      parseArticleTypes([['x', '坏行'], { Id: 2 }, [null, '无编号'], ['2.5', '小数'], ['4', '选址']]),
+      parseArticleTypes([['x', '坏行'], { Id: 2 }, '7', [null, '无编号'], ['2.5', '小数'], ['4', '选址']]),
     ).toEqual([{ id: 4, name: '选址' }]);
   });
 

@@ -25,7 +25,8 @@ export interface ArticleRow {
 function wholeNumber(cell: unknown): number | null {
   if (typeof cell === 'number') return Number.isSafeInteger(cell) ? cell : null;
   if (typeof cell !== 'string' || !/^-?\d{1,15}$/.test(cell.trim())) return null;
-  return Number(cell.trim());
+  // Number() itself reads past the white space around the digits.
+  return Number(cell);
 }
 
 export function parseArticleRow(cells: unknown): ArticleRow | null {

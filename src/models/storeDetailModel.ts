@@ -20,7 +20,7 @@ const rounded: Reader<number> = (value, what) => roundHalfAwayFromZero(asReal(va
 // A shop without a located address is sent as [0, ...]; it is kept as the origin.
 const position: Reader<number[]> = (value, what) => {
   const reals = listOf(asReal)(value, what);
-  return reals.length > 0 && reals[0] === 0 ? [0, 0] : reals;
+  return reals[0] === 0 ? [0, 0] : reals;
 };
 
 /** One person with rights over the shop. */

@@ -5,7 +5,7 @@ import { debugLines } from '../test/debugLines.ts';
 
 const full = {
   Pagination: { Current: 2, Total: 31, Size: 10 },
-  Headers: [{ Name: 'Id', Title: '编号', Type: 'int', Format: '' }],
+  Headers: [{ Name: 'Rent', Title: '租金', Type: 'number', Format: '#,##0' }],
   Contents: [
     [7, '金水路临街旺铺', 12.5, null, ['a', 1]],
     [8, 'x', 0, 'null', []],
@@ -20,7 +20,7 @@ describe('TableModel.fromJson', () => {
   test('reads rows positionally, keeping JSON types, and the parts', () => {
     const table = TableModel.fromJson(full);
     expect(table.contents).toEqual(full.Contents);
-    expect(table.headers).toEqual([new Headers('Id', '编号', 'int', '')]);
+    expect(table.headers).toEqual([new Headers('Rent', '租金', 'number', '#,##0')]);
     expect(table.pagination).toEqual(new Pagination(2, 31, 10));
   });
 
@@ -108,8 +108,11 @@ describe('TableModel.toJson', () => {
   });
 
   test('writes only the fields that are present', () => {
-    expect(TableModel.fromJson({ Contents: [[1]], Headers: null }).toJson()).toEqual({ Contents: [[1]] });
-    expect(new TableModel().toJson()).toEqual({});
+    expect(TableModel.fromJson({ Contents: [[1]], Headers: null }).toJson()).toStrictEqual({
+      Contents: [[1]],
+    });
+    expect(new TableModel().toJson()).toStrictEqual({});
+    expect(new Headers('Id').toJson()).toStrictEqual({ Name: 'Id', Title: null, Type: null, Format: null });
   });
 });
 
