@@ -81,6 +81,30 @@ describe('getStoreDetail', () => {
     expect(details.detail.toJson()).toEqual(expect.objectContaining({ Address: null, Fav: null }));
   });
 
+  test('says whether the shop asked for last is loading, loaded or failed', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.script('GET', `${DETAIL}1`, { body: { Address: '一号铺' }, after: held });
+    server.script('GET', `${DETAIL}2`, { status: 502, body: {} });
+    server.script('GET', `${DETAIL}3`, { body: { Address: '三号铺' } });
+    const details = registry.put(new StoreDetailGet());
+    const seen: string[] = [];
+    const stop = reaction(
+      () => details.status,
+      (status) => seen.push(status),
+    );
+    const first = details.getStoreDetail('1');
+    expect(details.status).toBe('loading');
+    await details.getStoreDetail('2');
+    expect(details.status).toBe('failed');
+    await details.getStoreDetail('3');
+    release();
+    await first;
+    stop();
+    expect([details.status, details.detail.address]).toEqual(['loaded', '三号铺']);
+    expect(seen).toEqual(['failed', 'loading', 'loaded']);
+  });
+
   test('an id is sent as one path segment', async () => {
     server.script('GET', `${DETAIL}a%2F..%3Fx`, { body: { Address: 'x' } });
     const details = registry.put(new StoreDetailGet());

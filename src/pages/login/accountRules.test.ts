@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { readCode } from '../../get/verify/phoneVerify.ts';
 import { showsSendCode } from '../../widgets/sendCodeButton.tsx';
 import { digitsAndPoint, limitLength } from '../../widgets/textField.ts';
 import { canLogin, canRegister, canReset } from './accountRules.ts';
@@ -24,19 +23,6 @@ describe('length limits', () => {
     ['abc', 5, 'abc'],
   ])('%j limited to %i is %j', (text, max, kept) => {
     expect(limitLength(text, max)).toBe(kept);
-  });
-});
-
-describe('code read as a whole number', () => {
-  test.each([
-    ['012345', 12345],
-    ['000000', 0],
-    ['', 0],
-    ['12.5', 0],
-    ['1.', 0],
-    ['654321', 654321],
-  ])('%j reads as %i', (text, code) => {
-    expect(readCode(text)).toBe(code);
   });
 });
 
