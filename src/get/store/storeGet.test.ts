@@ -158,6 +158,15 @@ const cases: Case[] = [
     titles: { moreCount: 0 },
   },
   {
+    name: 'a maximum rent only',
+    act: (s) => {
+      fill(s, '', '5000', '', '');
+      return s.onMoreSave();
+    },
+    posted: { MinPrice: 0, MaxPrice: 5000 },
+    titles: { moreCount: 0 },
+  },
+  {
     name: '"是" and two tags',
     act: (s) => {
       s.onChangeOnly(1);
@@ -199,20 +208,20 @@ const cases: Case[] = [
   },
   ...(
     [
-      ['50', '200', 50, 200, '50-200㎡'],
-      ['80', '', 80, 0, '80㎡ 以上'],
-      ['', '45', 0, 45, '45㎡ 以下'],
-      ['60', '100', 60, 100, '60-100㎡'],
+      ['50', '200', 50, 200, '50-200㎡', 1],
+      ['80', '', 80, 0, '80㎡ 以上', 0],
+      ['', '45', 0, 45, '45㎡ 以下', 0],
+      ['60', '100', 60, 100, '60-100㎡', 1],
     ] as const
-  ).map(([min, max, MinArea, MaxArea, areaTitle]) => ({
-    name: `saving area bounds ${min || '-'} to ${max || '-'} after a range: the title reads ${areaTitle}`,
+  ).map(([min, max, MinArea, MaxArea, areaTitle, moreCount]) => ({
+    name: `saving area bounds ${min || '-'} to ${max || '-'} after a range: the title reads ${areaTitle}, counted ${moreCount}`,
     act: async (s: StoreGet) => {
       await s.onAreaChange('300-500㎡');
       fill(s, '', '', min, max);
       await s.onMoreSave();
     },
     posted: { MinArea, MaxArea },
-    titles: { areaTitle },
+    titles: { areaTitle, moreCount },
   })),
 ];
 
@@ -249,21 +258,27 @@ describe('each filter posts its fields from page 1, closes the menu and updates 
 });
 
 describe('a bound that is not a whole number', () => {
-  test.each(['12.5', '1.2.3', '.', '99999999999999999999'])(
-    '"%s" is refused with a message and nothing is written',
-    async (text) => {
-      const store = await startStore();
-      store.menuController.setActiveKey('more');
-      fill(store, '1000', '2000', '30', text);
-      store.onChangeOnly(1);
-      await store.onMoreSave();
-      expect(document.body.textContent).toContain('租金和面积请填写整数');
-      expect(store.searchMap).toEqual(initialSearchMap());
-      expect(store.moreCount).toBe(0);
-      expect(store.menuController.activeKey).toBe('more');
-      expect(searches()).toHaveLength(1);
-    },
-  );
+  const BOUNDS = ['1000', '2000', '30', '90'];
+  test.each([
+    ...['12.5', '1.2.3', '.', '99999999999999999999', ' 90', '90 ', '-90', '1e2', '0x5a'].map(
+      (text) => [text, 3] as const,
+    ),
+    ['1e3', 0],
+    ['1e3', 1],
+    ['1e3', 2],
+  ] as const)('"%s" as bound %i is refused with a message and nothing is written', async (text, at) => {
+    const store = await startStore();
+    store.menuController.setActiveKey('more');
+    const [minPrice, maxPrice, minArea, maxArea] = BOUNDS.map((bound, i) => (i === at ? text : bound));
+    fill(store, minPrice, maxPrice, minArea, maxArea);
+    store.onChangeOnly(1);
+    await store.onMoreSave();
+    expect(document.body.textContent).toContain('租金和面积请填写整数');
+    expect(store.searchMap).toEqual(initialSearchMap());
+    expect(store.moreCount).toBe(0);
+    expect(store.menuController.activeKey).toBe('more');
+    expect(searches()).toHaveLength(1);
+  });
 });
 
 describe('清空', () => {
@@ -365,7 +380,7 @@ describe('a choice whose search fails', () => {
     positionTitle: '金水区',
     industryTitle: '业态',
     areaTitle: '30-60㎡',
-    moreCount: 2,
+    moreCount: 3,
   };
 
   /** The tab after a district, area bounds and "是" were searched and shown. */
@@ -374,6 +389,7 @@ describe('a choice whose search fails', () => {
     await store.onDistrict(410105, '金水区');
     fill(store, '', '', '30', '60');
     store.onChangeOnly(1);
+    store.onChangeLabel(4);
     await store.onMoreSave();
     return store;
   }
@@ -420,6 +436,28 @@ describe('a choice whose search fails', () => {
 });
 
 describe('a new search supersedes the requests sent before it', () => {
+  test('an overtaken search answered first leaves the newer choice in the header and the map', async () => {
+    const store = await startStore();
+    let releaseNewer = () => {};
+    const newer = new Promise<void>((resolve) => (releaseNewer = resolve));
+    server.script('POST', SEARCH, (request) =>
+      (request.body as StoreSearchMap).District === 410102
+        ? { body: page('newer', 2), after: newer }
+        : { status: 502 },
+    );
+    const overtaken = store.onDistrict(410105, '金水区');
+    const latest = store.onDistrict(410102, '中原区');
+    await overtaken;
+    expect([store.searchMap.District, store.positionTitle]).toEqual([410102, '中原区']);
+    releaseNewer();
+    await latest;
+    expect([store.searchMap.District, store.positionTitle, ids(store)]).toEqual([
+      410102,
+      '中原区',
+      ['newer-0', 'newer-1'],
+    ]);
+  });
+
   test('a late reply of an earlier filter is dropped', async () => {
     const store = await startStore();
     server.script('POST', SEARCH, (request) => {
