@@ -180,6 +180,22 @@ describe('controllers of pages opened with openPage', () => {
     expect(events).not.toContain(`SearchGet#${later.serial} close`);
   });
 
+  test('a page beneath that creates its controller late keeps it when the page above closes', () => {
+    let showSearch = () => {};
+    function Shell() {
+      const [shown, setShown] = useState(false);
+      showSearch = () => setShown(true);
+      return shown ? <Uses label="late" make={() => new SearchGet()} /> : <p>shell</p>;
+    }
+    renderApp(<Shell />);
+    act(() => void openPage(<p>detail</p>));
+    act(() => showSearch());
+    const search = registry.find(SearchGet);
+    act(() => rootNavigator.pop());
+    expect(registry.find(SearchGet)).toBe(search);
+    expect(events).not.toContain(`SearchGet#${search.serial} close`);
+  });
+
   test('a controller put in code while such a page is current goes with it', () => {
     renderApp();
     act(() => void openPage(<p>detail</p>));
