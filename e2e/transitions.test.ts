@@ -338,6 +338,23 @@ describe('page transitions', () => {
         .locator('.tv-store-body .adm-dropdown-popup-mask')
         .evaluate((node) => getComputedStyle(node).animationName),
     ).toBe('none');
+
+    // The toolkit's swipers jump too: the articles tab's lists stand at the tapped type at once.
+    await page.keyboard.press('Escape');
+    await page.locator('.tv-tab-bar').getByText('百科', { exact: true }).tap();
+    const types = page.locator('.tv-wiki-tabs .adm-tabs-tab');
+    await types.nth(1).waitFor();
+    const track = page.locator('.tv-wiki-pages .adm-swiper-track-inner');
+    const before = await track.evaluate((node) => getComputedStyle(node).transform);
+    await types.nth(1).tap();
+    const next = await track.evaluate(async (node) => {
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      return getComputedStyle(node).transform;
+    });
+    expect(next).not.toBe(before);
+    await page.waitForTimeout(1000);
+    expect(await track.evaluate((node) => getComputedStyle(node).transform)).toBe(next);
   });
 
   test('pushing and popping a page adds no main-thread task over 50 ms', async () => {

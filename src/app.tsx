@@ -16,6 +16,7 @@ import { StartScreen } from './pages/navigation/startScreen.tsx';
 import { preloadFirstTab } from './pages/navigation/tabPages.tsx';
 import { setNotifier } from './util/notify.ts';
 import { UserToast, installToastOverlay } from './widgets/toast.ts';
+import { installToolkitMotion } from './widgets/toolkitMotion.ts';
 
 export const APP_TITLE = 'Tavoro';
 
@@ -41,6 +42,7 @@ export function startApp(root: Root, splashShownAt: number): void {
   installToastOverlay();
   setNotifier(UserToast);
   installScreenScale();
+  installToolkitMotion();
   routes.install(ROUTE_PAGES);
   const html = document.documentElement;
   html.lang = 'zh-CN';
