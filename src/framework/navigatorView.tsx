@@ -16,7 +16,7 @@ import { installBackHandling, type AddressOpener, type NativeBack } from './back
 import { appNavigator, rootNavigator } from './navigation.ts';
 import { PageContext, PageRouteContext } from './pageContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
-import { pageMotionWanted, playEntrance, playExit } from './pageMotion.ts';
+import { pageMotionWanted, playEntrance, playExit, type Entrance } from './pageMotion.ts';
 import { COLUMN_MAX_WIDTH } from './scale.ts';
 import type { NavigatorStack, Route, RouteOptions } from './stack.ts';
 
@@ -74,15 +74,21 @@ function PageHost({
   useEffect(() => {
     if (ahead) startTransition(() => setAhead(false));
   }, [ahead]);
-  const [entering] = useState(enters);
+  // A page comes in moving in the commit that pushed it, be it new or drawn ahead beneath.
+  const entrance = useRef<Entrance | null>(null);
   useLayoutEffect(() => {
     const node = ref.current;
-    const entrance = node && entering ? playEntrance(node, route.opaque) : null;
-    if (entering) void (entrance?.finished ?? Promise.resolve()).then(() => onArrived(route));
+    if (!node || !enters) return;
+    entrance.current = playEntrance(node, route.opaque);
+    void (entrance.current?.finished ?? Promise.resolve()).then(() => onArrived(route));
+  }, [enters, route, onArrived]);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const arrival = entrance;
     return () => {
-      if (node && leaving.has(route.id)) playExit(node, route.opaque, entrance);
+      if (node && leaving.has(route.id)) playExit(node, route.opaque, arrival.current);
     };
-  }, [entering, leaving, route, onArrived]);
+  }, [leaving, route]);
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !isCurrent);
   }, [isCurrent]);

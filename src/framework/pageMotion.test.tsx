@@ -107,6 +107,19 @@ describe('page transitions', () => {
     expect(hostOf('shell').style.visibility).toBe('hidden');
   });
 
+  test('a page drawn ahead beneath the others slides in when it is pushed, and the page beneath hides once it stands', async () => {
+    renderApp();
+    act(() => void appNavigator.prepare(<p>ahead</p>, { name: 'ahead' }));
+    expect(played).toEqual([]);
+    act(() => void appNavigator.push(<p>unused</p>, { name: 'ahead' }));
+    expect(played.map(({ page, keyframes }) => ({ page, keyframes }))).toEqual([
+      { page: 'ahead', keyframes: SLIDE_IN },
+    ]);
+    expect(hostOf('shell').style.visibility).toBe('');
+    await act(async () => played[0].finish());
+    expect(hostOf('shell').style.visibility).toBe('hidden');
+  });
+
   test('a popped page is taken down at once while a still copy of it slides out, then goes', async () => {
     renderApp();
     act(() => void openPage(<p>detail</p>, { name: 'detail' }));
