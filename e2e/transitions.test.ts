@@ -323,6 +323,19 @@ describe('page transitions', () => {
     await firstCard(page).click();
     await detailPage(page).waitFor();
     expect(await pageAnimations(page)).toEqual([]);
+    // The loading shape of a shop's page does not shimmer either.
+    const shimmer = await page.evaluate(() => {
+      const shape = document.createElement('div');
+      shape.className = 'tv-store-detail-skeleton';
+      const bone = document.createElement('div');
+      bone.className = 'adm-skeleton adm-skeleton-animated';
+      shape.append(bone);
+      document.body.append(shape);
+      const name = getComputedStyle(bone).animationName;
+      shape.remove();
+      return name;
+    });
+    expect(shimmer).toBe('none');
     await detailPage(page).getByRole('button', { name: '返回' }).click();
     expect(await page.locator('.tv-store-detail').count()).toBe(0);
     expect(await pageAnimations(page)).toEqual([]);
