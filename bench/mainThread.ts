@@ -3,14 +3,16 @@
  * them the main-thread time up to the moment the page is interactive.
  */
 
-/** The trace categories these readings need. */
-export const TRACE_CATEGORIES = [
+/** The trace categories that hold the main thread's tasks and the page's marks. */
+export const TASK_CATEGORIES = [
   '__metadata',
   'toplevel',
   'disabled-by-default-devtools.timeline',
-  'devtools.timeline',
   'blink.user_timing',
 ];
+
+/** The trace categories these readings need, the start of the navigation to the page included. */
+export const TRACE_CATEGORIES = [...TASK_CATEGORIES, 'devtools.timeline'];
 
 interface TraceEvent {
   name: string;
@@ -18,6 +20,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own processor time in the event. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
@@ -29,9 +33,20 @@ export interface Span {
   end: number;
 }
 
+/**
+ * One task of the main thread and how much of the thread's own processor time it used: on a
+ * machine busy with other work the system takes the processor away mid-task, which lengthens a
+ * task on the wall clock but not the work it does.
+ */
+export interface Task extends Span {
+  cpu: number;
+}
+
 export interface MainThread {
   /** Every task run on the renderer's main thread, merged where they overlap, in order. */
   tasks: Span[];
+  /** Every task as the thread ran it, in order; a task's event nested in another's is left out. */
+  runs: Task[];
   /** The time of each `performance.mark` the page made, by name (the first of each name). */
   marks: Map<string, number>;
   /** When the browser started the navigation to the page. */
@@ -45,9 +60,21 @@ function merge(spans: Span[]): Span[] {
   for (const span of [...spans].sort((a, b) => a.start - b.start)) {
     const last = merged.at(-1);
     if (last && span.start < last.end) last.end = Math.max(last.end, span.end);
-    else merged.push({ ...span });
+    else merged.push({ start: span.start, end: span.end });
   }
   return merged;
+}
+
+/** The outer event of a task stands for the events nested in it. */
+function outermost(tasks: Task[]): Task[] {
+  const runs: Task[] = [];
+  let end = -Infinity;
+  for (const task of [...tasks].sort((a, b) => a.start - b.start || b.end - a.end)) {
+    if (task.start < end) continue;
+    end = task.end;
+    runs.push(task);
+  }
+  return runs;
 }
 
 /**
@@ -65,11 +92,14 @@ export function readMainThread(trace: Buffer, anchor: string): MainThread {
   );
   if (!thread) throw new Error('The trace names no main thread for the page');
   const onMain = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
-  const tasks = merge(
-    onMain
-      .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined)
-      .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 })),
-  );
+  const taskEvents = onMain
+    .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && e.dur !== undefined)
+    .map((e) => ({
+      start: e.ts / 1000,
+      end: (e.ts + (e.dur ?? 0)) / 1000,
+      cpu: (e.tdur ?? e.dur ?? 0) / 1000,
+    }));
+  const tasks = merge(taskEvents);
   const marks = new Map<string, number>();
   for (const e of events) {
     if (e.pid !== mark.pid || !e.cat.includes('blink.user_timing') || !e.name.startsWith('tv-')) continue;
@@ -86,7 +116,7 @@ export function readMainThread(trace: Buffer, anchor: string): MainThread {
     )
     .map((e) => e.ts / 1000);
   const navigationStart = starts.length > 0 ? Math.max(...starts) : (tasks[0]?.start ?? 0);
-  return { tasks, marks, navigationStart };
+  return { tasks, runs: outermost(taskEvents), marks, navigationStart };
 }
 
 /** Tasks of at least this long are the ones a user feels as a stall. */

@@ -1,5 +1,6 @@
 import { describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readMainThread, TASK_CATEGORIES, type Task } from '../bench/mainThread.ts';
 import { phoneContext, screenshot, withBrowser } from './browser.ts';
 
 const browser = withBrowser();
@@ -112,78 +113,12 @@ function markDrawn(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-/**
- * One task of the page's main thread: when it started (ms, on the trace's clock), how long it took
- * on the wall clock, and how much of the thread's own processor time it used.
- */
-interface Task {
-  start: number;
-  wall: number;
-  cpu: number;
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-const TRACE_CATEGORIES = [
-  '__metadata',
-  'toplevel',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-];
-
-/**
- * The tasks of the main thread of the page that made the `tv-` marks, and those marks. A task is
- * timed by the thread's processor time as well: on a machine busy with other work the system
- * takes the processor away mid-task, which lengthens a task on the wall clock but not the work it
- * does.
- */
-function readTrace(trace: Buffer): { tasks: Task[]; marks: Map<string, number> } {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const marks = new Map<string, number>();
-  const own = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('tv-'));
-  for (const e of own) if (!marks.has(e.name)) marks.set(e.name, e.ts / 1000);
-  const main = events.find(
-    (e) =>
-      e.ph === 'M' && e.name === 'thread_name' && e.pid === own[0]?.pid && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('the trace names no main thread for the page');
-  const tasks: Task[] = [];
-  let end = -Infinity;
-  const runs = events
-    .filter(
-      (e) =>
-        e.pid === main.pid &&
-        e.tid === main.tid &&
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // A task's event may be nested in another's of the same task: the outer one stands for both.
-  for (const e of runs) {
-    if (e.ts < end) continue;
-    end = e.ts + (e.dur ?? 0);
-    tasks.push({ start: e.ts / 1000, wall: (e.dur ?? 0) / 1000, cpu: (e.tdur ?? e.dur ?? 0) / 1000 });
-  }
-  return { tasks, marks };
-}
-
 /** The longest of the tasks that start between `from` and `to`, by processor time and by the wall clock. */
 function longestIn(tasks: Task[], from: number, to: number): { cpu: number; wall: number } {
   const within = tasks.filter((task) => task.start >= from && task.start < to);
   return {
     cpu: Math.max(0, ...within.map((task) => task.cpu)),
-    wall: Math.max(0, ...within.map((task) => task.wall)),
+    wall: Math.max(0, ...within.map((task) => task.end - task.start)),
   };
 }
 
@@ -398,7 +333,7 @@ describe('page transitions', () => {
     const ROUNDS = 5;
     const steps = ['push', 'pop'] as const;
     const names: { step: (typeof steps)[number]; motion: boolean; name: string }[] = [];
-    await context.browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
+    await context.browser()!.startTracing(page, { categories: TASK_CATEGORIES });
     let trace: Buffer;
     try {
       // Rounds with and without motion take turns, so a busy spell of the machine falls on both.
@@ -429,7 +364,7 @@ describe('page transitions', () => {
     } finally {
       trace = await context.browser()!.stopTracing();
     }
-    const { tasks, marks } = readTrace(trace);
+    const { runs: tasks, marks } = readMainThread(trace, `${names[0].name}-tap`);
     const at = (name: string) => {
       const time = marks.get(name);
       if (time === undefined) throw new Error(`the trace holds no mark ${name}`);
