@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { findingRequest, lettingRequest, madeUpVerification } from '../test/requestBodies.ts';
 import { TestService } from '../test/service.ts';
 
 // Every form's fields at their limits and one past them. A request whose fields all pass and whose
@@ -13,30 +14,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const PASSED = '请先获取验证码';
-const made = { VerifyId: 1, Code: 123456 };
-const letting = {
-  City: 4101,
-  District: 410105,
-  Industry: '沿街餐饮',
-  Acreage: '120.5',
-  Rent: 18000,
-  Transfer: 50000,
-  Address: '花园路88号',
-  Phone: '13500000001',
-  Name: '张先生',
-  ...made,
-};
-const finding = {
-  City: 31,
-  District: 310115,
-  Industry: '其他',
-  Acreage: '50平左右',
-  Rent: 9000,
-  Phone: '13500000002',
-  Name: '李女士',
-  ...made,
-};
-const account = { Phone: '13500000003', Password: 'secret123', Name: '陈晨', ...made };
+const letting = { ...lettingRequest, ...madeUpVerification };
+const finding = { ...findingRequest, ...madeUpVerification };
+const account = { Phone: '13500000003', Password: 'secret123', Name: '陈晨', ...madeUpVerification };
 
 /** The refusal's message, or "200" for a request that was answered. */
 async function answer(path: string, body: Record<string, unknown>): Promise<string> {

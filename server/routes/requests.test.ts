@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { findingRequest, lettingRequest } from '../test/requestBodies.ts';
 import { TestService, refusal } from '../test/service.ts';
 
 let service: TestService;
@@ -9,37 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const letting = {
-  City: 4101,
-  District: 410105,
-  Industry: '沿街餐饮',
-  Acreage: '120.5',
-  Rent: 18000,
-  Transfer: 50000,
-  Address: '花园路88号',
-  Phone: '13500000001',
-  Name: '张先生',
-};
-const finding = {
-  City: 31,
-  District: 310115,
-  Industry: '其他',
-  Acreage: '50平左右',
-  Rent: 9000,
-  Phone: '13500000002',
-  Name: '李女士',
-};
-
-async function verified<T extends { Phone: string }>(
-  body: T,
-): Promise<T & { VerifyId: number; Code: number }> {
-  const { verifyId, code } = await service.sendCode(body.Phone);
-  return { ...body, VerifyId: verifyId, Code: code };
-}
-
 describe('letting request', () => {
   test('is stored as sent and answered with an empty object', async () => {
-    const reply = await service.post('/user/store/create', await verified(letting));
+    const reply = await service.post('/user/store/create', await service.verified(lettingRequest));
     expect(reply).toMatchObject({ status: 200, body: {} });
     expect(service.service.db.prepare('SELECT * FROM letting_requests').get()).toMatchObject({
       city: 4101,
@@ -57,7 +30,11 @@ describe('letting request', () => {
 
   test('carries the signed-in user when a token comes with it', async () => {
     const token = await service.signIn('13500000009');
-    await service.post('/user/store/create', await verified({ ...letting, Phone: '13500000009' }), token);
+    await service.post(
+      '/user/store/create',
+      await service.verified({ ...lettingRequest, Phone: '13500000009' }),
+      token,
+    );
     const row = service.service.db
       .prepare('SELECT user_id FROM letting_requests WHERE phone = ?')
       .get('13500000009');
@@ -82,13 +59,13 @@ describe('letting request', () => {
     [{ VerifyId: 0 }, '请先获取验证码'],
     [{ Code: 0 }, '请输入验证码'],
   ])('%j is refused: %s', async (change, message) => {
-    const body = { ...(await verified(letting)), ...change };
+    const body = { ...(await service.verified(lettingRequest)), ...change };
     expect(refusal(await service.post('/user/store/create', JSON.parse(JSON.stringify(body))))).toBe(message);
   });
 
   test('a wrong code is refused and nothing is stored', async () => {
     const before = service.service.db.prepare('SELECT COUNT(*) AS n FROM letting_requests').get();
-    const body = await verified({ ...letting, Phone: '13500000003' });
+    const body = await service.verified({ ...lettingRequest, Phone: '13500000003' });
     const reply = await service.post('/user/store/create', {
       ...body,
       Code: body.Code === 999999 ? 100000 : body.Code + 1,
@@ -100,7 +77,7 @@ describe('letting request', () => {
 
 describe('find-a-shop request', () => {
   test('needs neither transfer fee nor address', async () => {
-    const reply = await service.post('/user/need/create', await verified(finding));
+    const reply = await service.post('/user/need/create', await service.verified(findingRequest));
     expect(reply).toMatchObject({ status: 200, body: {} });
     expect(service.service.db.prepare('SELECT * FROM need_requests').get()).toMatchObject({
       city: 31,
@@ -115,7 +92,11 @@ describe('find-a-shop request', () => {
 
   test('carries the signed-in user when a token comes with it', async () => {
     const token = await service.signIn('13500000008');
-    await service.post('/user/need/create', await verified({ ...finding, Phone: '13500000008' }), token);
+    await service.post(
+      '/user/need/create',
+      await service.verified({ ...findingRequest, Phone: '13500000008' }),
+      token,
+    );
     const row = service.service.db
       .prepare('SELECT user_id FROM need_requests WHERE phone = ?')
       .get('13500000008');
@@ -124,7 +105,11 @@ describe('find-a-shop request', () => {
 
   test('a code sent to another phone is refused', async () => {
     const { verifyId, code } = await service.sendCode('13500000007');
-    const reply = await service.post('/user/need/create', { ...finding, VerifyId: verifyId, Code: code });
+    const reply = await service.post('/user/need/create', {
+      ...findingRequest,
+      VerifyId: verifyId,
+      Code: code,
+    });
     expect(refusal(reply)).toBe('验证码与手机号不匹配');
   });
 
@@ -146,7 +131,7 @@ describe('find-a-shop request', () => {
     [{ Name: '' }, '请输入称呼'],
     [{ VerifyId: 0 }, '请先获取验证码'],
   ])('%j is refused: %s', async (change, message) => {
-    const body = { ...(await verified(finding)), ...change };
+    const body = { ...(await service.verified(findingRequest)), ...change };
     expect(refusal(await service.post('/user/need/create', JSON.parse(JSON.stringify(body))))).toBe(message);
   });
 });
@@ -154,11 +139,18 @@ describe('find-a-shop request', () => {
 describe('the demo view of stored requests', () => {
   test('lists both kinds newest first with their user and place names, one phone on request', async () => {
     const token = await service.signIn('13500000020');
-    await service.post('/user/store/create', await verified({ ...letting, Phone: '13500000021' }), token);
-    await service.post('/user/need/create', await verified({ ...finding, Phone: '13500000021' }));
+    await service.post(
+      '/user/store/create',
+      await service.verified({ ...lettingRequest, Phone: '13500000021' }),
+      token,
+    );
     await service.post(
       '/user/need/create',
-      await verified({ ...finding, Phone: '13500000022', Name: '赵先生' }),
+      await service.verified({ ...findingRequest, Phone: '13500000021' }),
+    );
+    await service.post(
+      '/user/need/create',
+      await service.verified({ ...findingRequest, Phone: '13500000022', Name: '赵先生' }),
     );
     const mine = await service.send('/dev/requests?Phone=13500000021');
     expect(mine.status).toBe(200);

@@ -61,6 +61,12 @@ export class TestService {
     };
   }
 
+  /** The request body with a code sent to its phone and read back, as the user would type it. */
+  async verified<T extends { Phone: string }>(body: T): Promise<T & { VerifyId: number; Code: number }> {
+    const { verifyId, code } = await this.sendCode(body.Phone);
+    return { ...body, VerifyId: verifyId, Code: code };
+  }
+
   async register(phone: string, password = 'secret123', name = '陈晨'): Promise<void> {
     const { verifyId, code } = await this.sendCode(phone);
     const reply = await this.post('/account/register', {
