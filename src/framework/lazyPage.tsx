@@ -4,11 +4,11 @@ import {
   lazy,
   useCallback,
   useEffect,
-  useRef,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useNetworkReturns } from './retryWhenOnline.ts';
 
 export type PageLoadFailedProps = {
   /** Fetches the page's code again and shows the page once it has come. */
@@ -77,27 +77,20 @@ export function lazyPage<P extends object = object>(
       ),
     ) as unknown as ComponentType<P>);
   return function LazyPage(props: P) {
-    // Times the network has come back while this page was shown, and that count when the try
-    // under way began: a return during a try is not seen by the failure screen that follows it.
-    const returns = useRef(0);
+    // The count of the network's returns is taken when a try begins, before the render that
+    // starts its fetch, not in an effect after that render as `useRetryWhenOnline` takes it: a
+    // return in between would be lost, and the failure screen that follows would wait for it.
+    const returns = useNetworkReturns();
     const [{ Page, round, returnsAtStart }, setAttempt] = useState(() => ({
       Page: component(),
       round: 0,
       returnsAtStart: 0,
     }));
     const retry = useCallback(
-      () =>
-        setAttempt((last) => ({ Page: component(), round: last.round + 1, returnsAtStart: returns.current })),
-      [],
+      () => setAttempt((last) => ({ Page: component(), round: last.round + 1, returnsAtStart: returns() })),
+      [returns],
     );
-    const missedReturn = useCallback(() => returns.current > returnsAtStart, [returnsAtStart]);
-    useEffect(() => {
-      const back = () => {
-        returns.current += 1;
-      };
-      window.addEventListener('online', back);
-      return () => window.removeEventListener('online', back);
-    }, []);
+    const missedReturn = useCallback(() => returns() > returnsAtStart, [returns, returnsAtStart]);
     return (
       <PageLoadBoundary
         key={round}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { useRetryWhenOnline } from './retryWhenOnline.ts';
+import { useNetworkReturns, useRetryWhenOnline } from './retryWhenOnline.ts';
 
 const online = () => act(() => void window.dispatchEvent(new Event('online')));
 
@@ -43,5 +43,21 @@ describe('retrying when the network comes back', () => {
     hook.unmount();
     online();
     expect(tries).toEqual([]);
+  });
+});
+
+describe("counting the network's returns", () => {
+  test('counts each return while mounted and none after, through one reader for every render', () => {
+    const hook = renderHook(() => useNetworkReturns());
+    const read = hook.result.current;
+    expect(read()).toBe(0);
+    online();
+    online();
+    hook.rerender();
+    expect(hook.result.current).toBe(read);
+    expect(read()).toBe(2);
+    hook.unmount();
+    online();
+    expect(read()).toBe(2);
   });
 });
