@@ -8,7 +8,7 @@ import { deviceBack } from './platform/backKey.ts';
 import { initMapSdk } from './platform/mapConfig.ts';
 import { installOfflineCache } from './platform/offlineCache.ts';
 import { installStatusBarSync } from './platform/statusBar.ts';
-import { colors } from './theme.ts';
+import { colors, fontFamily } from './theme.ts';
 import { settings } from './util/settings.ts';
 import { ROUTE_PAGES } from './pages/navigation/routeTable.tsx';
 import { routes } from './pages/navigation/router.ts';
@@ -48,6 +48,7 @@ export function startApp(root: Root, splashShownAt: number): void {
   html.lang = 'zh-CN';
   // Inline on the root element, so that it wins over the toolkit's own stylesheet.
   html.style.setProperty('--adm-color-primary', colors.primary);
+  html.style.setProperty('--adm-font-family', fontFamily);
   document.title = APP_TITLE;
   // In slices, between which the browser keeps drawing frames: the entry's splash stays meanwhile.
   startTransition(() =>

@@ -67,3 +67,13 @@ export const spacing = {
   l: 12,
   xl: 20,
 } as const;
+
+/**
+ * The toolkit's font list with the common Chinese system font named at its end. Where none of the
+ * named fonts has Chinese glyphs the browser would otherwise search the system's fonts character
+ * by character, which makes the first layouts of a page of Chinese text take about twice as long;
+ * Latin text keeps the fonts it had.
+ */
+export const fontFamily =
+  "-apple-system, blinkmacsystemfont, 'Helvetica Neue', helvetica, segoe ui, arial, roboto, 'PingFang SC', " +
+  "'miui', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif, 'Noto Sans CJK SC'";

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 export type VirtualRowsProps<Row> = {
   rows: readonly Row[];
@@ -15,7 +21,45 @@ export type VirtualRowsProps<Row> = {
   renderRow: (row: Row) => ReactNode;
   /** Drawn below every row but the last. */
   divider: ReactNode;
+  /** Whether the list can be seen: a list in a tab drawn in the background waits for its tab. */
+  shown?: boolean;
 };
+
+/**
+ * The scroller's size as its resize observer reports it, once the browser has laid it out anyway:
+ * the toolkit's own reads it at once as well, and then draws the rows within the task that gave it
+ * the scroller.
+ */
+function observeScrollerSize(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const scroller = virtualizer.scrollElement;
+  if (!scroller || typeof ResizeObserver !== 'function') return observeElementRect(virtualizer, report);
+  const observer = new ResizeObserver(() =>
+    report({ width: scroller.clientWidth, height: scroller.clientHeight }),
+  );
+  observer.observe(scroller);
+  return () => observer.disconnect();
+}
+
+/**
+ * A drawn row's height, from the resize observer's report, which comes once the browser has laid
+ * the row out anyway. Asked as the row is committed, the toolkit would read the height there and
+ * then, forcing a layout of everything committed with it; it gets the height known so far instead.
+ */
+function rowHeight(
+  row: Element,
+  report: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+): number {
+  if (report || typeof ResizeObserver !== 'function') return measureElement(row, report, virtualizer);
+  const index = virtualizer.indexFromElement(row);
+  return (
+    virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ??
+    virtualizer.options.estimateSize(index)
+  );
+}
 
 /**
  * Rows with a divider between them, of which only those in and near the viewport are in the DOM,
@@ -31,18 +75,18 @@ export function VirtualRows<Row>({
   slotClassName,
   renderRow,
   divider,
+  shown = true,
 }: VirtualRowsProps<Row>) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // A parent's ref to the scroll container is attached after this list's first layout effects; a
-  // second pass after mount lets the virtualiser find it when the rows are there from the start.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-
-  // Read once the browser has laid out the frame that first draws the list: read while the list
-  // is committed, it would force that layout in the same task. Until then the rows stand where
-  // they belong inside the list; only the range drawn may hold a few rows more.
+  // The virtualiser reads the scroller's size and scrolls it as soon as it is given the scroller,
+  // and each of those forces a layout of whatever is not laid out yet. It gets the scroller once
+  // the browser has laid out the frame that first draws the list, and only where the list is seen,
+  // so that the reads find everything in place; until then the list holds no rows. It starts from
+  // where the scroller stands then, which the user may have scrolled meanwhile.
+  const [startOffset, setStartOffset] = useState<number | null>(null);
   useEffect(() => {
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -52,20 +96,25 @@ export function VirtualRows<Row>({
         const offset =
           element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
         setScrollMargin(Math.round(offset));
+        setStartOffset((start) => start ?? scroller.scrollTop);
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [getScrollElement, mounted]);
+  }, [getScrollElement, shown]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
+    enabled: startOffset !== null,
+    initialOffset: startOffset ?? 0,
     estimateSize,
     overscan,
     scrollMargin,
+    measureElement: rowHeight,
+    observeElementRect: observeScrollerSize,
   });
 
   return (

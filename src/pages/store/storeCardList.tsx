@@ -42,6 +42,7 @@ export function StoreCardList({ rows, variant, getScrollElement }: StoreCardList
       slotClassName="tv-store-card-slot"
       renderRow={(row) => <StoreCard row={row} variant={variant} />}
       divider={<div className="tv-store-card-divider" />}
+      shown={selected}
     />
   );
 }

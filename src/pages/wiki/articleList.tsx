@@ -1,5 +1,6 @@
 import type { ArticleRow } from '../../models/articleRow.ts';
 import { VirtualRows } from '../../widgets/virtualRows.tsx';
+import { useTabSelected } from '../navigation/tabVisibility.ts';
 import { ARTICLE_ITEM_HEIGHT, ArticleItem } from './articleItem.tsx';
 import './articleList.css';
 
@@ -25,6 +26,7 @@ export function ArticleList({ rows, getScrollElement }: ArticleListProps) {
       slotClassName="tv-article-list-slot"
       renderRow={(row) => <ArticleItem row={row} />}
       divider={<div className="tv-article-list-divider" />}
+      shown={useTabSelected()}
     />
   );
 }
