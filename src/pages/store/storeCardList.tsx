@@ -1,7 +1,6 @@
-import { startTransition, useEffect, useState } from 'react';
 import type { StoreRow } from '../../models/storeRow.ts';
 import { VirtualRows } from '../../widgets/virtualRows.tsx';
-import { useTabSelected, useTabVisible } from '../navigation/tabVisibility.ts';
+import { useTabSelected } from '../navigation/tabVisibility.ts';
 import { StoreCard, type StoreCardVariant } from './storeCard.tsx';
 import './storeCard.css';
 
@@ -17,27 +16,18 @@ export type StoreCardListProps = {
 };
 
 /**
- * Shop cards separated by 1 px lines, drawn only in and near the viewport. Cards drawn where
- * nobody sees them keep their estimated height at first: measuring each one forces a layout, in
- * the task that draws them. In a tab drawn in the background they are measured once the tab is
- * first selected; in the selected tab of a shell drawn ahead beneath the splash, in a slice of
- * their own after they were first drawn, so that the splash's end measures nothing.
+ * Shop cards separated by 1 px lines, drawn only in and near the viewport, each measured once it
+ * is drawn. A list in a tab drawn in the background draws its cards once the tab is first shown.
  */
 export function StoreCardList({ rows, variant, getScrollElement }: StoreCardListProps) {
-  const visible = useTabVisible();
   const selected = useTabSelected();
-  const [measured, setMeasured] = useState(visible);
-  if (visible && !measured) setMeasured(true);
-  useEffect(() => {
-    if (selected && !measured) startTransition(() => setMeasured(true));
-  }, [selected, measured]);
   return (
     <VirtualRows
       rows={rows}
       getScrollElement={getScrollElement}
       estimateSize={() => ESTIMATED_CARD_HEIGHT}
       overscan={OVERSCAN}
-      measured={measured}
+      measured
       className="tv-store-card-list"
       slotClassName="tv-store-card-slot"
       renderRow={(row) => <StoreCard row={row} variant={variant} />}

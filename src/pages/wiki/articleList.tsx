@@ -15,6 +15,7 @@ export type ArticleListProps = {
 
 /** Article rows of one height separated by 1 px light-grey lines, drawn only in and near the viewport. */
 export function ArticleList({ rows, getScrollElement }: ArticleListProps) {
+  const selected = useTabSelected();
   return (
     <VirtualRows
       rows={rows}
@@ -26,7 +27,7 @@ export function ArticleList({ rows, getScrollElement }: ArticleListProps) {
       slotClassName="tv-article-list-slot"
       renderRow={(row) => <ArticleItem row={row} />}
       divider={<div className="tv-article-list-divider" />}
-      shown={useTabSelected()}
+      shown={selected}
     />
   );
 }
