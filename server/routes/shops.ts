@@ -1,10 +1,9 @@
-import type { Statement } from 'better-sqlite3';
 import { ALL_TAGS_CODE } from '../catalogue.ts';
 import type { Core, Route } from '../core.ts';
 import type { Db } from '../db.ts';
 import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
-import { TermMatches } from '../termMatches.ts';
+import { ShopIndex, type ShopFilter } from '../shopIndex.ts';
 import { ShopText, type TextColumn } from '../shopText.ts';
 import { BoundedMap, StockVersion } from '../stock.ts';
 import { tableText, type Column } from '../tables.ts';
@@ -133,98 +132,29 @@ function termCondition(term: string, text: ShopText): { sql: string; params: unk
   };
 }
 
-/** Builds the filter from fixed fragments; every value travels as a parameter. */
-function whereClause(
-  criteria: Criteria,
-  text: ShopText,
-  matches: TermMatches,
-): { sql: string; params: unknown[]; counted: { sql: string; params: unknown[] } } {
-  const parts: string[] = [];
-  const params: unknown[] = [];
-  const add = (sql: string, ...values: unknown[]): void => {
-    parts.push(sql);
-    params.push(...values);
-  };
-  if (criteria.city !== 0) add('s.city = ?', criteria.city);
-  if (criteria.district !== 0) add('s.district = ?', criteria.district);
-  if (criteria.industry !== 0) {
-    add(
-      'EXISTS (SELECT 1 FROM shop_industries i WHERE i.shop_id = s.id AND i.industry = ?)',
-      criteria.industry,
-    );
-  }
-  if (criteria.minArea !== 0) add('s.area2 >= ?', criteria.minArea);
-  if (criteria.maxArea !== 0) add('s.area2 <= ?', criteria.maxArea);
-  if (criteria.minPrice !== 0) add('s.rent >= ?', criteria.minPrice);
-  if (criteria.maxPrice !== 0) add('s.rent <= ?', criteria.maxPrice);
-  if (criteria.only === 1) add('s.exclusive = 1');
-  if (criteria.only === 2) add('s.exclusive = 0');
-  if (criteria.tags.length > 0) {
-    const marks = criteria.tags.map(() => '?').join(', ');
-    add(
-      `(SELECT COUNT(*) FROM shop_tags t WHERE t.shop_id = s.id AND t.tag IN (${marks})) = ?`,
-      ...criteria.tags,
-      criteria.tags.length,
-    );
-  }
+/** The filters of `criteria` for the index, each text condition as the set of shops it finds. */
+function shopFilter(criteria: Criteria, text: ShopText, index: ShopIndex): ShopFilter {
+  const texts: Uint8Array[] = [];
   for (const [value, column] of [
     [criteria.address, 'address'],
     [criteria.industryDetail, 'trades'],
   ] as const) {
     if (value === '') continue;
     const search = text.search([column], value);
-    if (search.kind === 'none') add('0');
-    else if (search.kind === 'index') add(`s.id IN (${HOLDERS_SQL})`, search.query);
+    const key = `${column}\n${value}`;
+    if (search.kind === 'none') texts.push(index.matching(key, '0', []));
+    else if (search.kind === 'index')
+      texts.push(index.matching(key, `s.id IN (${HOLDERS_SQL})`, [search.query]));
     else {
       const condition = likeCondition([column], value);
-      add(condition.sql, ...condition.params);
+      texts.push(index.matching(key, condition.sql, condition.params));
     }
   }
-  // A count starts from a short term's kept shops of the city; a page from the newest shops.
-  const joins: string[] = [];
-  const joined: unknown[] = [];
-  const countParts = [...parts];
-  const countParams = [...params];
-  for (const [index, term] of criteria.terms.entries()) {
+  for (const term of criteria.terms) {
     const finds = termCondition(term, text);
-    if ([...term].length >= 3) {
-      add(finds.sql, ...finds.params);
-      countParts.push(finds.sql);
-      countParams.push(...finds.params);
-      continue;
-    }
-    const found = matches.find(term, finds, `m${index}`, criteria.city);
-    add(found.condition, ...found.params);
-    joins.push(found.join);
-    joined.push(...found.params);
+    texts.push(index.matching(`term\n${term}`, finds.sql, finds.params));
   }
-  const where = (conditions: string[]) =>
-    conditions.length === 0 ? [] : [`WHERE ${conditions.join(' AND ')}`];
-  return {
-    sql: where(parts).join(' '),
-    params,
-    counted: { sql: [...joins, ...where(countParts)].join(' '), params: [...joined, ...countParams] },
-  };
-}
-
-/** Prepared statements by SQL text; the filters combine into a bounded set of shapes. */
-class StatementCache {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Db) {}
-
-  /** `plucked` statements answer the first column of each row alone. */
-  get(sql: string, plucked = false): Statement {
-    const key = plucked ? `pluck\n${sql}` : sql;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      if (this.statements.size >= 500) this.statements.clear();
-      statement = this.db.prepare(sql);
-      if (plucked) statement.pluck();
-      this.statements.set(key, statement);
-    }
-    return statement;
-  }
+  return { ...criteria, texts };
 }
 
 function detailQueries(db: Db) {
@@ -301,24 +231,26 @@ function detailRecord(queries: ReturnType<typeof detailQueries>, id: number): Re
   };
 }
 
-export function shopRoutes(core: Core): Route[] {
-  const statements = new StatementCache(core.db);
+export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
   const details = detailQueries(core.db);
   const stock = new StockVersion(core.db);
   const text = new ShopText(core.db);
-  const matches = new TermMatches(core.db);
-  // Kept while the stock stays as it is: the number of shops of each search, and each record
-  // serialised without "Fav", which is appended per request as the record's last key.
+  const index = new ShopIndex(core.db);
+  // Kept while the stock stays as it is: each search's answer and its number of shops, and each
+  // record serialised without "Fav", which is appended per request as the record's last key (the
+  // anonymous form whole).
+  const answers = new BoundedMap<JsonText>(5_000);
   const totals = new BoundedMap<number>(20_000);
-  const serialised = new BoundedMap<string>(100_000);
+  const serialised = new BoundedMap<{ head: string; anonymous: JsonText }>(100_000);
   // Each shop's row of the lists, serialised, kept the same way.
   const cards = new BoundedMap<string>(100_000);
   stock.onChange(() => {
+    answers.clear();
     totals.clear();
     serialised.clear();
     cards.clear();
     text.reset();
-    matches.reset();
+    index.reset();
   });
   const cardText = (id: number): string => {
     const key = String(id);
@@ -329,17 +261,42 @@ export function shopRoutes(core: Core): Route[] {
     }
     return card;
   };
-  const detailText = (id: number): string => {
+  const detailText = (id: number): { head: string; anonymous: JsonText } => {
     stock.check();
     const key = String(id);
     let record = serialised.get(key);
     if (record === undefined) {
       const fields = detailRecord(details, id);
       if (!fields) throw new Refusal('该商铺不存在或已下架');
-      record = JSON.stringify(fields).slice(0, -1);
+      const head = JSON.stringify(fields).slice(0, -1);
+      record = { head, anonymous: new JsonText(`${head},"Fav":0}`) };
       serialised.set(key, record);
     }
     return record;
+  };
+  const searchText = (criteria: Criteria): JsonText => {
+    stock.check();
+    const key = JSON.stringify(criteria);
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      const { page, ...filters } = criteria;
+      const totalKey = JSON.stringify(filters);
+      const offset = (page - 1) * core.pageSize;
+      const found = index.search(
+        shopFilter(criteria, text, index),
+        offset,
+        core.pageSize,
+        totals.get(totalKey),
+      );
+      totals.set(totalKey, found.total);
+      answer = tableText(SHOP_COLUMNS, found.ids.map(cardText), {
+        current: page,
+        total: found.total,
+        size: core.pageSize,
+      });
+      answers.set(key, answer);
+    }
+    return answer;
   };
   return [
     {
@@ -368,37 +325,7 @@ export function shopRoutes(core: Core): Route[] {
         reply: SHOP_TABLE,
       },
       handle(request) {
-        const criteria = readCriteria(request.fields);
-        stock.check();
-        const where = whereClause(criteria, text, matches);
-        const key = `${where.sql}\n${JSON.stringify(where.params)}`;
-        let total = totals.get(key);
-        if (total === undefined) {
-          const counted = statements
-            .get(`SELECT COUNT(*) AS total FROM shops s ${where.counted.sql}`)
-            .get(...where.counted.params);
-          total = (counted as { total: number }).total;
-          totals.set(key, total);
-        }
-        const offset = (criteria.page - 1) * core.pageSize;
-        // Only the page's ids are looked up, on an index that holds what the filters compare, so a
-        // search reads no shop row the filters turn down; the rows come from the kept cards. Past
-        // the last shop the page is empty, as the total tells: a term checked row by row would
-        // otherwise be looked for in every shop of the city again.
-        const ids =
-          offset >= total
-            ? []
-            : (statements
-                .get(
-                  `SELECT s.id FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
-                  true,
-                )
-                .all(...where.params, core.pageSize, offset) as number[]);
-        return tableText(SHOP_COLUMNS, ids.map(cardText), {
-          current: criteria.page,
-          total,
-          size: core.pageSize,
-        });
+        return searchText(readCriteria(request.fields));
       },
     },
     {
@@ -428,10 +355,11 @@ export function shopRoutes(core: Core): Route[] {
       },
       handle(request) {
         const id = shopId(request.id);
-        const text = detailText(id);
+        const record = detailText(id);
         const user = request.user();
-        const fav = user !== null && details.fav.get(user.id, id) !== undefined;
-        return new JsonText(`${text},"Fav":${fav ? 1 : 0}}`);
+        if (user === null) return record.anonymous;
+        const fav = details.fav.get(user.id, id) !== undefined;
+        return new JsonText(`${record.head},"Fav":${fav ? 1 : 0}}`);
       },
     },
   ];
