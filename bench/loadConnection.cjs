@@ -4,9 +4,9 @@
 // all of them. A call marked fresh is sent each time with a rent bound of its own, so that no kept
 // total answers it; the bounds lie far above any rent, so the reply stays that of the search
 // without one.
-/* global module, require, process */
-const { readFileSync } = require('node:fs');
-const { threadId } = require('node:worker_threads');
+/* global module, process */
+const { readFileSync } = process.getBuiltinModule('node:fs');
+const { threadId } = process.getBuiltinModule('node:worker_threads');
 
 const { calls, connections, workers } = JSON.parse(readFileSync(process.env.TAVORO_LOAD_CALLS, 'utf8'));
 const worker = (threadId - 1) % workers;
@@ -23,7 +23,10 @@ function requestOf(call) {
   }
   if (call.fresh) {
     const body = JSON.parse(call.body);
-    request.setupRequest = (given) => ({ ...given, body: JSON.stringify({ ...body, MaxPrice: (bound += 1) }) });
+    request.setupRequest = (given) => ({
+      ...given,
+      body: JSON.stringify({ ...body, MaxPrice: (bound += 1) }),
+    });
   }
   return request;
 }

@@ -16,7 +16,13 @@ export interface ShopFilter {
   /** Every one of these must be a feature of the shop. */
   tags: number[];
   /** Sets of shops the text conditions found (see `matching`); a shop must be in each. */
-  texts: Uint8Array[];
+  texts: ShopSet[];
+}
+
+/** Shops by their place in the list: as a mark per place, and as the marked places in order. */
+export interface ShopSet {
+  member: Uint8Array;
+  places: Int32Array;
 }
 
 interface Stock {
@@ -29,10 +35,16 @@ interface Stock {
   /** Membership by the shop's place in `ids`, per industry and per feature tag. */
   industries: Map<number, Uint8Array>;
   tags: Map<number, Uint8Array>;
-  /** The places of each city's shops, in list order. */
+  /** The places of each city's and each district's shops, in list order. */
   byCity: Map<number, Int32Array>;
+  byDistrict: Map<number, Int32Array>;
   all: Int32Array;
   placeOf: Map<number, number>;
+}
+
+function holdsAll(sets: Uint8Array[], place: number): boolean {
+  for (let at = 0; at < sets.length; at++) if (sets[at][place] !== 1) return false;
+  return true;
 }
 
 /** Bytes of text-condition sets kept at most; each set takes one byte per shop. */
@@ -48,7 +60,7 @@ const KEPT_SET_BYTES = 32_000_000;
  */
 export class ShopIndex {
   private stock: Stock | null = null;
-  private sets: BoundedMap<Uint8Array> | null = null;
+  private sets: BoundedMap<ShopSet> | null = null;
   private readonly rows: Statement;
   private readonly industryRows: Statement;
   private readonly tagRows: Statement;
@@ -81,10 +93,17 @@ export class ShopIndex {
       industries: new Map(),
       tags: new Map(),
       byCity: new Map(),
+      byDistrict: new Map(),
       all: Int32Array.from(rows.keys()),
       placeOf: new Map(),
     };
     const cities = new Map<number, number[]>();
+    const districts = new Map<number, number[]>();
+    const add = (into: Map<number, number[]>, key: number, place: number): void => {
+      let places = into.get(key);
+      if (!places) into.set(key, (places = []));
+      places.push(place);
+    };
     for (const [place, [id, city, district, area, rent, exclusive]] of rows.entries()) {
       stock.ids[place] = id;
       stock.city[place] = city;
@@ -93,11 +112,11 @@ export class ShopIndex {
       stock.rent[place] = rent;
       stock.exclusive[place] = exclusive;
       stock.placeOf.set(id, place);
-      let places = cities.get(city);
-      if (!places) cities.set(city, (places = []));
-      places.push(place);
+      add(cities, city, place);
+      add(districts, district, place);
     }
     for (const [city, places] of cities) stock.byCity.set(city, Int32Array.from(places));
+    for (const [district, places] of districts) stock.byDistrict.set(district, Int32Array.from(places));
     const member = (into: Map<number, Uint8Array>, pairs: Array<[number, number]>): void => {
       for (const [id, code] of pairs) {
         const place = stock.placeOf.get(id);
@@ -118,19 +137,22 @@ export class ShopIndex {
    * The shops that `condition` (SQL over the shops as `s`, with `params`) holds for, as a set by
    * place, kept under `key` while the stock stays as it is.
    */
-  matching(key: string, condition: string, params: unknown[]): Uint8Array {
+  matching(key: string, condition: string, params: unknown[]): ShopSet {
     const stock = this.current();
     let set = this.sets!.get(key);
     if (set === undefined) {
-      set = new Uint8Array(stock.ids.length);
+      const member = new Uint8Array(stock.ids.length);
       const ids = this.db
         .prepare(`SELECT s.id FROM shops s WHERE ${condition}`)
         .pluck()
         .all(...params) as number[];
       for (const id of ids) {
         const place = stock.placeOf.get(id);
-        if (place !== undefined) set[place] = 1;
+        if (place !== undefined) member[place] = 1;
       }
+      const places: number[] = [];
+      for (const [place, marked] of member.entries()) if (marked === 1) places.push(place);
+      set = { member, places: Int32Array.from(places) };
       this.sets!.set(key, set);
     }
     return set;
@@ -148,25 +170,35 @@ export class ShopIndex {
     knownTotal?: number,
   ): { total: number; ids: number[] } {
     const stock = this.current();
-    const places = filter.city === 0 ? stock.all : (stock.byCity.get(filter.city) ?? new Int32Array(0));
+    if (knownTotal !== undefined && offset >= knownTotal) return { total: knownTotal, ids: [] };
+    const { city, district, minArea, maxArea, minPrice, maxPrice, only } = filter;
     const none = new Uint8Array(0);
     const industry = filter.industry === 0 ? null : (stock.industries.get(filter.industry) ?? none);
     const tags = filter.tags.map((tag) => stock.tags.get(tag) ?? none);
-    const { district, minArea, maxArea, minPrice, maxPrice, only, texts } = filter;
+    const texts = filter.texts.map((set) => set.member);
+    // The walk goes over the fewest shops that hold all the others: a district's, a city's or a
+    // text condition's; every filter is checked on each.
+    const empty = new Int32Array(0);
+    let places = stock.all;
+    if (district !== 0) places = stock.byDistrict.get(district) ?? empty;
+    else if (city !== 0) places = stock.byCity.get(city) ?? empty;
+    for (const set of filter.texts) if (set.places.length < places.length) places = set.places;
+    const { ids: idOf, city: cityOf, district: districtOf, area, rent, exclusive } = stock;
     const ids: number[] = [];
     let passed = 0;
-    for (const place of places) {
-      if (district !== 0 && stock.district[place] !== district) continue;
-      if (minArea !== 0 && !(stock.area[place] >= minArea)) continue;
-      if (maxArea !== 0 && !(stock.area[place] <= maxArea)) continue;
-      if (minPrice !== 0 && !(stock.rent[place] >= minPrice)) continue;
-      if (maxPrice !== 0 && !(stock.rent[place] <= maxPrice)) continue;
-      if (only === 1 && stock.exclusive[place] !== 1) continue;
-      if (only === 2 && stock.exclusive[place] !== 0) continue;
-      if (industry && industry[place] !== 1) continue;
-      if (!tags.every((set) => set[place] === 1)) continue;
-      if (!texts.every((set) => set[place] === 1)) continue;
-      if (passed >= offset && ids.length < limit) ids.push(stock.ids[place]);
+    for (let at = 0; at < places.length; at++) {
+      const place = places[at];
+      if (city !== 0 && cityOf[place] !== city) continue;
+      if (district !== 0 && districtOf[place] !== district) continue;
+      if (minArea !== 0 && !(area[place] >= minArea)) continue;
+      if (maxArea !== 0 && !(area[place] <= maxArea)) continue;
+      if (minPrice !== 0 && !(rent[place] >= minPrice)) continue;
+      if (maxPrice !== 0 && !(rent[place] <= maxPrice)) continue;
+      if (only === 1 && exclusive[place] !== 1) continue;
+      if (only === 2 && exclusive[place] !== 0) continue;
+      if (industry !== null && industry[place] !== 1) continue;
+      if (!holdsAll(tags, place) || !holdsAll(texts, place)) continue;
+      if (passed >= offset && ids.length < limit) ids.push(idOf[place]);
       passed += 1;
       if (knownTotal !== undefined && ids.length === limit) break;
     }

@@ -3,7 +3,7 @@ import type { Core, Route } from '../core.ts';
 import type { Db } from '../db.ts';
 import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
-import { ShopIndex, type ShopFilter } from '../shopIndex.ts';
+import { ShopIndex, type ShopFilter, type ShopSet } from '../shopIndex.ts';
 import { ShopText, type TextColumn } from '../shopText.ts';
 import { BoundedMap, StockVersion } from '../stock.ts';
 import { tableText, type Column } from '../tables.ts';
@@ -134,7 +134,7 @@ function termCondition(term: string, text: ShopText): { sql: string; params: unk
 
 /** The filters of `criteria` for the index, each text condition as the set of shops it finds. */
 function shopFilter(criteria: Criteria, text: ShopText, index: ShopIndex): ShopFilter {
-  const texts: Uint8Array[] = [];
+  const texts: ShopSet[] = [];
   for (const [value, column] of [
     [criteria.address, 'address'],
     [criteria.industryDetail, 'trades'],
