@@ -226,6 +226,32 @@ describe('a colour in code is a token', () => {
   });
 });
 
+/** The text sizes a view sets in a style of its own, rather than in its sheet. */
+function inlineTextSizes(source: string): string[] {
+  return [...source.matchAll(/\bfontSize\s*:\s*[^,}\n]+/g)].map(([found]) => found.trim());
+}
+
+describe('a page sizes its text in its sheet', () => {
+  test.each([
+    ['<p style={{ fontSize: formSp(40) }}>', ['fontSize: formSp(40)']],
+    ['const style = { color: colors.text, fontSize: sp(80) };', ['fontSize: sp(80)']],
+    ['<SendCodeButton fontSize={40} />', []],
+    ['<p className="tv-legal-paragraph tv-text-large">', []],
+  ])('%s is refused as %j', (source, refused) => {
+    expect(inlineTextSizes(source)).toEqual(refused);
+  });
+
+  test('no page or map view writes a text size into a style', () => {
+    const src = fileURLToPath(new URL('.', import.meta.url));
+    const inline = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /^(pages|map)[\\/].*\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .flatMap((name) =>
+        inlineTextSizes(readFileSync(join(src, name), 'utf8')).map((size) => `${name}: ${size}`),
+      );
+    expect(inline).toEqual([]);
+  });
+});
+
 /** WCAG's relative luminance of a #rrggbb colour. */
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
