@@ -184,3 +184,52 @@ describe('lists of whole numbers', () => {
     expect(one('L', schema, given)).toEqual(expected);
   });
 });
+
+describe('a lookup in the service data', () => {
+  const inCity: Lookup = (value, given) => given.City === 1 && value === 11;
+  const schema = fields(
+    {
+      City: field('城市', integer('城市')),
+      District: field(
+        '区域',
+        { ...integer('区域', { minimum: 0 }), 'x-lookup': 'inCity' },
+        {
+          default: 0,
+          refusals: { 'x-lookup': '请选择区域' },
+        },
+      ),
+      Name: field('称呼', text('称呼'), { missing: '请输入称呼' }),
+    },
+    ['City', 'Name'],
+  );
+
+  test.each([
+    [
+      'known with the other fields',
+      { City: 1, District: 11, Name: '陈' },
+      { City: 1, District: 11, Name: '陈' },
+    ],
+    ['unknown for the city given', { City: 2, District: 11, Name: '陈' }, 'refused: 请选择区域'],
+    ['absent, so its default is looked up', { City: 1, Name: '陈' }, 'refused: 请选择区域'],
+    ['unknown, before a later field', { City: 1, District: 12 }, 'refused: 请选择区域'],
+    ['out of bounds, before the lookup', { City: 1, District: -1 }, 'refused: 区域超出范围'],
+  ])('%s', (_, given, expected) => {
+    expect(outcome(schema, body(given), { inCity })).toEqual(expected);
+  });
+});
+
+describe('a schema the validator cannot hold to its word fails when the service starts', () => {
+  const compile = (schema: Schema, httpPart = 'body') =>
+    requestValidator({})({ schema, httpPart, method: 'POST', url: '/test' });
+
+  test.each([
+    ['a lookup it was not given', fields({ N: { type: 'integer', 'x-lookup': 'nowhere' } }), 'nowhere'],
+    ['a misspelt keyword', fields({ N: { type: 'string', maxlength: 3 } }), 'maxlength'],
+  ])('%s', (_, schema, named) => {
+    expect(() => compile(schema)).toThrow(named);
+  });
+
+  test('a part of the request other than the query and the body', () => {
+    expect(() => compile(fields({ id: text('编号') }), 'params')).toThrow('params');
+  });
+});
