@@ -86,7 +86,10 @@ interface FieldOptions {
  */
 export function field(label: string, schema: Schema, options: FieldOptions = {}): Schema {
   const { missing } = options;
-  const whole = schema.type === 'integer' ? { minimum: -SAFE, maximum: SAFE, ...schema } : schema;
+  const whole =
+    schema.type === 'integer'
+      ? { ...schema, minimum: schema.minimum ?? -SAFE, maximum: schema.maximum ?? SAFE }
+      : schema;
   const nonEmpty = missing !== undefined && schema.type === 'string' ? { minLength: 1 } : {};
   const refusals = {
     ...(missing === undefined ? {} : { required: missing }),
@@ -103,11 +106,10 @@ export function field(label: string, schema: Schema, options: FieldOptions = {})
 }
 
 /** A check of one field made after every field has been checked on its own, refused with `message`. */
-export function rule(name: string, keyword: string, value: unknown, type: string, message: string): Schema {
-  return {
-    type: 'object',
-    properties: { [name]: { type, [keyword]: value, 'x-refusals': { [keyword]: message } } },
-  };
+export function rule(name: string, check: Schema & { type: string }, message: string): Schema {
+  const keywords = Object.keys(check).filter((keyword) => keyword !== 'type');
+  const refusals = Object.fromEntries(keywords.map((keyword) => [keyword, message]));
+  return { type: 'object', properties: { [name]: { ...check, 'x-refusals': refusals } } };
 }
 
 /** A reply of exactly these fields. */
@@ -193,6 +195,6 @@ export const PAGE = field('页码', integer('页码', { minimum: 1, maximum: 100
  * after every field, so a malformed field anywhere is told before a missing code.
  */
 export const VERIFICATION_RULES: Schema[] = [
-  rule('Code', 'not', { const: 0 }, 'integer', '请输入验证码'),
-  rule('VerifyId', 'not', { const: 0 }, 'integer', '请先获取验证码'),
+  rule('Code', { type: 'integer', not: { const: 0 } }, '请输入验证码'),
+  rule('VerifyId', { type: 'integer', not: { const: 0 } }, '请先获取验证码'),
 ];

@@ -399,7 +399,7 @@ export function shopRoutes(core: Core): Route[] {
             Type: choice('类型', '类型（不参与筛选）'),
           },
           [],
-          [rule('Key', 'pattern', FIVE_WORDS, 'string', '搜索内容过长')],
+          [rule('Key', { type: 'string', pattern: FIVE_WORDS }, '搜索内容过长')],
         ),
         reply: SHOP_TABLE,
       },
