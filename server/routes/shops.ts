@@ -7,7 +7,19 @@ import { ShopIndex, type ShopFilter, type ShopSet } from '../shopIndex.ts';
 import { ShopText, type TextColumn } from '../shopText.ts';
 import { BoundedMap, StockVersion } from '../stock.ts';
 import { tableText, type Column } from '../tables.ts';
-import { fields, flag, integer, list, number, PAGE, SHOP_TABLE, text as textOf } from '../schema.ts';
+import {
+  field,
+  fields,
+  flag,
+  integer,
+  list,
+  number,
+  PAGE,
+  rule,
+  SHOP_TABLE,
+  text as textOf,
+  type Schema,
+} from '../schema.ts';
 
 /** The seven cells of a shop row, in the order the shop card reads them. */
 export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, s.picture, s.title, s.price, s.area2 AS area,
@@ -60,32 +72,45 @@ interface Criteria {
 }
 
 function readCriteria(fields: Fields): Criteria {
-  const bound = (key: string, label: string): number => fields.number(key, label, { fallback: 0, min: 0 });
-  const criteria: Criteria = {
-    page: fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 }),
-    city: fields.int('City', '城市', { fallback: 0, min: 0 }),
-    district: fields.int('District', '区域', { fallback: 0, min: 0 }),
-    industry: fields.int('Industry', '业态', { fallback: 0, min: 0 }),
-    minArea: bound('MinArea', '最小面积'),
-    maxArea: bound('MaxArea', '最大面积'),
-    minPrice: bound('MinPrice', '最低租金'),
-    maxPrice: bound('MaxPrice', '最高租金'),
-    only: fields.int('Only', '是否独家', { fallback: 0, min: 0, max: 2 }),
-    tags: [...new Set(fields.intList('Tags', '特色标签', 20))].filter((code) => code !== ALL_TAGS_CODE),
-    address: fields.text('Address', '地址', { fallback: '', maxLength: 100 }).trim(),
-    industryDetail: fields.text('IndustryDetail', '经营业态', { fallback: '', maxLength: 50 }).trim(),
+  return {
+    page: fields.number('Page'),
+    city: fields.number('City'),
+    district: fields.number('District'),
+    industry: fields.number('Industry'),
+    minArea: fields.number('MinArea'),
+    maxArea: fields.number('MaxArea'),
+    minPrice: fields.number('MinPrice'),
+    maxPrice: fields.number('MaxPrice'),
+    only: fields.number('Only'),
+    tags: [...new Set(fields.numbers('Tags'))].filter((code) => code !== ALL_TAGS_CODE),
+    address: fields.text('Address').trim(),
+    industryDetail: fields.text('IndustryDetail').trim(),
     terms: fields
-      .text('Key', '搜索内容', { fallback: '', maxLength: 50 })
+      .text('Key')
       .split(/\s+/)
       .filter((term) => term !== ''),
   };
-  // Fields the client always sends with their neutral value; read so that a wrong type is refused.
-  fields.int('Street', '街道', { fallback: 0, min: 0 });
-  fields.int('Vip', 'Vip', { fallback: 0, min: 0 });
-  fields.int('Type', '类型', { fallback: 0, min: 0 });
-  if (criteria.terms.length > 5) throw new Refusal('搜索内容过长');
-  return criteria;
 }
+
+/** A whole number of the search, 0 when absent. */
+function choice(label: string, description: string, maximum?: number): Schema {
+  return field(label, integer(description, { minimum: 0, ...(maximum === undefined ? {} : { maximum }) }), {
+    default: 0,
+  });
+}
+
+/** A bound of the search, 0 (no bound) when absent. */
+function bound(label: string, description: string): Schema {
+  return field(label, number(description, { minimum: 0 }), { default: 0 });
+}
+
+/** A text of the search, empty when absent. */
+function words(label: string, description: string, maxLength: number): Schema {
+  return field(label, textOf(description, maxLength), { default: '' });
+}
+
+/** At most five words: each a run of non-space characters, so no word can be split two ways. */
+const FIVE_WORDS = '^\\s*(?:\\S+(?:\\s+|$)){0,5}$';
 
 /** LIKE pattern for a text that may itself hold "%", "_" or the escape character. */
 function contains(text: string): string {
@@ -304,24 +329,35 @@ export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
       path: '/store/search',
       schema: {
         summary: '按城市、区域、业态、面积、租金、标签和关键字分页查找商铺，新上架的在前',
-        body: fields({
-          Page: PAGE,
-          City: integer('城市编号，0 为全部', { minimum: 0 }),
-          District: integer('区域编号，0 为全部', { minimum: 0 }),
-          Industry: integer('业态编号，0 为全部', { minimum: 0 }),
-          MinArea: number('最小面积（㎡），0 为不限', { minimum: 0 }),
-          MaxArea: number('最大面积（㎡），0 为不限', { minimum: 0 }),
-          MinPrice: number('最低租金，0 为不限', { minimum: 0 }),
-          MaxPrice: number('最高租金，0 为不限', { minimum: 0 }),
-          Only: integer('是否独家：0 全部，1 独家，2 非独家', { minimum: 0, maximum: 2 }),
-          Tags: list(integer('特色标签编号'), '特色标签，须全部具备', 20),
-          Address: textOf('地址', 100),
-          IndustryDetail: textOf('经营业态', 50),
-          Key: textOf('搜索内容，空格分开至多 5 个词', 50),
-          Street: integer('街道（不参与筛选）', { minimum: 0 }),
-          Vip: integer('Vip（不参与筛选）', { minimum: 0 }),
-          Type: integer('类型（不参与筛选）', { minimum: 0 }),
-        }),
+        body: fields(
+          {
+            Page: PAGE,
+            City: choice('城市', '城市编号，0 为全部'),
+            District: choice('区域', '区域编号，0 为全部'),
+            Industry: choice('业态', '业态编号，0 为全部'),
+            MinArea: bound('最小面积', '最小面积（㎡），0 为不限'),
+            MaxArea: bound('最大面积', '最大面积（㎡），0 为不限'),
+            MinPrice: bound('最低租金', '最低租金，0 为不限'),
+            MaxPrice: bound('最高租金', '最高租金，0 为不限'),
+            Only: choice('是否独家', '是否独家：0 全部，1 独家，2 非独家', 2),
+            Tags: field(
+              '特色标签',
+              list(field('特色标签', integer('特色标签编号')), '特色标签，须全部具备', 20),
+              {
+                default: [],
+              },
+            ),
+            Address: words('地址', '地址', 100),
+            IndustryDetail: words('经营业态', '经营业态', 50),
+            Key: words('搜索内容', '搜索内容，空格分开至多 5 个词', 50),
+            // Sent by the client with their neutral value and not filtered on; a wrong type is refused.
+            Street: choice('街道', '街道（不参与筛选）'),
+            Vip: choice('Vip', 'Vip（不参与筛选）'),
+            Type: choice('类型', '类型（不参与筛选）'),
+          },
+          [],
+          [rule('Key', { type: 'string', pattern: FIVE_WORDS }, '搜索内容过长')],
+        ),
         reply: SHOP_TABLE,
       },
       handle(request) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import './cityMenu.css';
 
@@ -12,7 +12,6 @@ export type CityMenuProps = {
   /** What the selector does ("选择城市"); its accessible name adds the current city, which it shows. */
   label: string;
   triggerClassName?: string;
-  triggerStyle?: CSSProperties;
   menuClassName?: string;
 };
 
@@ -22,7 +21,7 @@ export type CityMenuProps = {
  * focus on the current city, Escape closes it, and the focus goes back to the selector.
  */
 export function CityMenu(props: CityMenuProps) {
-  const { cities, current, onChoose, children, label, triggerClassName, triggerStyle, menuClassName } = props;
+  const { cities, current, onChoose, children, label, triggerClassName, menuClassName } = props;
   const [open, setOpen] = useState(false);
   const currentName = cities.find((city) => city.code === current)?.name;
   const trigger = useRef<HTMLButtonElement>(null);
@@ -67,7 +66,6 @@ export function CityMenu(props: CityMenuProps) {
           ref={trigger}
           type="button"
           className={triggerClassName}
-          style={triggerStyle}
           aria-label={currentName ? `${label}：${currentName}` : label}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
