@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers point one way (pages → get → api → models → util → platform → framework; widgets on the
-// framework alone): each folder of src/ may not import the folders named for it here.
+// framework alone; the design's tokens in theme.ts beneath them all): each folder of src/ may not
+// import the folders named for it here.
 const FORBIDDEN = {
   framework: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'util', 'platform', 'widgets'],
   platform: ['main', 'app', 'pages', 'map', 'get', 'api', 'models', 'util', 'widgets'],
@@ -58,6 +59,25 @@ const BENEATH_THE_SHELL = {
   },
 };
 
+// Every layer reads the tokens, so they stand on nothing of the app's own: their sheet alone.
+const TOKENS_ON_NOTHING = {
+  files: ['src/theme.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          WITH_EXTENSION,
+          {
+            regex: '^\\.{1,2}/(?!theme\\.css$)',
+            message: 'src/theme.ts imports nothing of the app but its sheet.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -93,4 +113,5 @@ export default tseslint.config(
   },
   ...Object.keys(FORBIDDEN).map(layerRule),
   BENEATH_THE_SHELL,
+  TOKENS_ON_NOTHING,
 );

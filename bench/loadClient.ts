@@ -1,14 +1,16 @@
-// One load of the load bench: autocannon with 200 connections sends the calls of a file to one
-// address, a warm-up first, and prints the figures as one line of JSON.
+// One load of the load bench: autocannon with 200 connections over several worker threads, so
+// that the client is not what limits the bare server, sends the calls of a file to one address, a
+// warm-up first, and prints the figures as one line of JSON.
 //   tsx bench/loadClient.ts calls.json
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 export interface Call {
   method: 'GET' | 'POST';
   path: string;
   body: string;
-  /** Sent each time with a price bound of its own, so that no kept total answers it. */
+  /** Sent each time with a rent bound of its own, so that no kept total answers it. */
   fresh: boolean;
 }
 
@@ -22,51 +24,22 @@ export interface LoadFigures {
 }
 
 const CONNECTIONS = 200;
+/** Threads of the load generator; one alone tops out below what the bare server answers. */
+export const LOAD_WORKERS = 4;
+const SETUP = fileURLToPath(new URL('./loadConnection.cjs', import.meta.url));
 const WARM_UP_SECONDS = 2;
 const SECONDS = 6;
 
-/**
- * Every connection takes its own share of the calls, in turn, so that they do not ask the same at
- * once and together ask all of them; a copy of every call for every connection would keep the
- * load generator busy with its own garbage.
- */
-function requestsFor(calls: Call[], connection: number, unique: () => number): autocannon.Request[] {
-  const share =
-    calls.length >= CONNECTIONS
-      ? calls.filter((_, index) => index % CONNECTIONS === connection % CONNECTIONS)
-      : [calls[connection % calls.length]];
-  return share.map((call) => {
-    const request: autocannon.Request = {
-      method: call.method,
-      path: call.path,
-      ...(call.body ? { body: call.body, headers: { 'content-type': 'application/json' } } : {}),
-    };
-    if (call.fresh) {
-      const body = JSON.parse(call.body) as Record<string, unknown>;
-      request.setupRequest = (given) => ({ ...given, body: JSON.stringify({ ...body, MaxPrice: unique() }) });
-    }
-    return request;
-  });
-}
-
-async function run(
-  base: string,
-  calls: Call[],
-  acceptEncoding: string,
-  seconds: number,
-): Promise<LoadFigures> {
-  // New bounds in every run: far above any rent, so the replies stay those of the search without one.
-  let bound = 10_000_000 + (Date.now() % 1_000_000_000) * 100;
-  const unique = () => (bound += 1);
-  let connection = 0;
+async function run(base: string, acceptEncoding: string, seconds: number): Promise<LoadFigures> {
   const result = await autocannon({
     url: base,
     connections: CONNECTIONS,
+    workers: LOAD_WORKERS,
     duration: seconds,
     timeout: 30,
     headers: { 'accept-encoding': acceptEncoding },
-    requests: requestsFor(calls, 0, unique),
-    setupClient: (client) => client.setRequests(requestsFor(calls, connection++, unique)),
+    // With workers autocannon takes the module's file, which its types do not know.
+    setupClient: SETUP as unknown as autocannon.Options['setupClient'],
   });
   return {
     requests: result.requests.total,
@@ -77,10 +50,15 @@ async function run(
   };
 }
 
-const { base, calls, acceptEncoding } = JSON.parse(readFileSync(process.argv[2], 'utf8')) as {
+const file = process.argv[2];
+const { base, calls, acceptEncoding } = JSON.parse(readFileSync(file, 'utf8')) as {
   base: string;
   calls: Call[];
   acceptEncoding: string;
 };
-await run(base, calls, acceptEncoding, WARM_UP_SECONDS);
-process.stdout.write(`${JSON.stringify(await run(base, calls, acceptEncoding, SECONDS))}\n`);
+// The worker threads read their connections' calls from this file.
+const shares = `${file}.connections.json`;
+writeFileSync(shares, JSON.stringify({ calls, connections: CONNECTIONS, workers: LOAD_WORKERS }));
+process.env.TAVORO_LOAD_CALLS = shares;
+await run(base, acceptEncoding, WARM_UP_SECONDS);
+process.stdout.write(`${JSON.stringify(await run(base, acceptEncoding, SECONDS))}\n`);

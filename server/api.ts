@@ -24,9 +24,16 @@ class KnownPaths {
   }
 }
 
-function query(request: FastifyRequest): URLSearchParams {
-  const at = request.url.indexOf('?');
-  return new URLSearchParams(at < 0 ? '' : request.url.slice(at + 1));
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
+function signedInUser(core: Core, token: string): User {
+  if (token === '') throw new Refusal('请先登录');
+  const user = core.accounts.userForToken(token);
+  if (!user) throw new Refusal('登录已失效，请重新登录');
+  return user;
 }
 
 /** Account and code requests: few for a person, and the ones a flood aims at. */
@@ -35,9 +42,10 @@ function isGuarded(route: Route): boolean {
 }
 
 /**
- * Registers the route modules under /api: each route's handler sees typed fields (the query for
- * GET, the JSON body for POST), the client's address and the signed-in user, and its result is
- * the reply's body. Account and code requests are counted per client address, and refused
+ * Registers the route modules under /api: each route's handler sees the fields its schema let
+ * through (the query for GET, the JSON body for POST), the client's address and the signed-in
+ * user, and its result is the reply's body. A route for signed-in users refuses a stranger before
+ * it looks at the fields. Account and code requests are counted per client address, and refused
  * before their body is read once an address sends more than `guardedPerMinute` in a minute.
  */
 export async function registerApi(
@@ -64,23 +72,32 @@ async function apiScope(
       throw new Refusal(`请求过于频繁，请${Math.max(1, Math.ceil(limit.ttl / 1000))}秒后再试`);
     }
   };
+  const signedIn = new WeakMap<FastifyRequest, User>();
+  const signIn = async (request: FastifyRequest): Promise<void> => {
+    signedIn.set(request, signedInUser(core, tokenOf(request)));
+  };
   const known = new KnownPaths();
   for (const route of routes) {
     known.add(route);
+    const { query, body } = route.schema;
     app.route({
       method: route.method,
       url: `${route.path}${route.withId ? ':id' : ''}`,
       onRequest: isGuarded(route) ? guard : [],
-      // The reply's schema compiles its serialiser; records kept as JSON text are sent as they are.
-      schema: { response: { 200: forSerialiser(route.schema.reply) } },
+      preValidation: route.schema.signedIn ? signIn : [],
+      schema: {
+        ...(query ? { querystring: query } : {}),
+        ...(body ? { body } : {}),
+        // The reply's schema compiles its serialiser; records kept as JSON text are sent as they are.
+        response: { 200: forSerialiser(route.schema.reply) },
+      },
       async handler(raw, reply) {
-        const header = raw.headers.token;
-        const token = (Array.isArray(header) ? header[0] : header) ?? '';
-        let user: User | null | undefined;
-        const body = (raw.body ?? {}) as Record<string, unknown>;
+        const token = tokenOf(raw);
+        let user: User | null | undefined = signedIn.get(raw);
+        const declared = route.method === 'POST' ? body && raw.body : query && raw.query;
         const request: Request = {
           id: (raw.params as { id?: string }).id ?? '',
-          fields: route.method === 'POST' ? Fields.json(body) : Fields.query(query(raw)),
+          fields: new Fields((declared || {}) as Record<string, unknown>),
           token,
           address: raw.socket.remoteAddress ?? '',
           user() {
@@ -88,10 +105,8 @@ async function apiScope(
             return user;
           },
           requireUser() {
-            if (token === '') throw new Refusal('请先登录');
-            const signedIn = this.user();
-            if (!signedIn) throw new Refusal('登录已失效，请重新登录');
-            return signedIn;
+            user ??= signedInUser(core, token);
+            return user;
           },
         };
         return sendJson(reply, 200, (await route.handle(request)) ?? {});

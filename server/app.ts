@@ -20,12 +20,13 @@ import { opinionRoutes } from './routes/opinion.ts';
 import { passwordRoutes } from './routes/password.ts';
 import { brokerRoutes } from './routes/brokers.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
-import { requestRoutes } from './routes/requests.ts';
+import { districtOfCity, requestRoutes } from './routes/requests.ts';
 import { shopRoutes } from './routes/shops.ts';
 import { verifyRoutes } from './routes/verify.ts';
 import { versionRoutes } from './routes/version.ts';
 import { registerSecurity, securityHeaders } from './security.ts';
 import { registerClient } from './static.ts';
+import { parseQuery, requestValidator } from './validation.ts';
 import { Verifier, type SmsSender } from './verify.ts';
 
 export { DEFAULT_LIMITS, type Limits, type ServiceOptions } from './options.ts';
@@ -146,11 +147,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     logger: false,
     bodyLimit: limits.bodyBytes,
     frameworkErrors: frameworkErrors(headers),
+    routerOptions: { querystringParser: parseQuery },
     serverFactory: (given) => {
       handler = given;
       return bound.server;
     },
   });
+  app.setValidatorCompiler(requestValidator({ districtOfCity: districtOfCity(db) }));
   registerHttp(app, limits.bodyBytes, log);
   registerCompression(app);
   if (options.logRequests) registerRequestLog(app, log);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isRequestIndustry, tagLabel } from './catalogue.ts';
+import { REQUEST_INDUSTRIES, tagLabel } from './catalogue.ts';
 
 test.each([
   [2, '交通便利'],
@@ -19,5 +19,5 @@ test.each([
   ['', false],
   ['餐饮', false],
 ])('a request for trade %j is taken: %s', (label, taken) => {
-  expect(isRequestIndustry(label)).toBe(taken);
+  expect(REQUEST_INDUSTRIES.includes(label)).toBe(taken);
 });

@@ -44,7 +44,7 @@ export function tagLabel(code: number): string {
   return TAGS.find((tag) => tag.code === code)?.label ?? '';
 }
 
-/** Request forms send the trade as its label; "全部" is not a trade. */
-export function isRequestIndustry(label: string): boolean {
-  return INDUSTRIES.some((industry) => industry.code !== 0 && industry.label === label);
-}
+/** The trades a letting or find-a-shop request may name, as the forms send them: by label, never "全部". */
+export const REQUEST_INDUSTRIES: readonly string[] = INDUSTRIES.filter((industry) => industry.code !== 0).map(
+  (industry) => industry.label,
+);

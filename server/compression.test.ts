@@ -97,3 +97,54 @@ describe('brotli or gzip for JSON replies', () => {
     expect(reply.headers.get('vary')).toBe('Origin, Accept-Encoding');
   });
 });
+
+describe('a reply asked for again', () => {
+  const ask = async (path: string, body?: object, token?: string) => {
+    const reply = await fetch(`${service.url}/api${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: {
+        'Accept-Encoding': 'br',
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Token: token } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    return reply.json();
+  };
+
+  test('carries a view count read since', async () => {
+    const firstRow = async () =>
+      ((await ask('/article/search', { Page: 1, Type: 0 })) as { Contents: unknown[][] }).Contents[0];
+    const [id, , , , , views] = await firstRow();
+    expect(typeof views).toBe('number');
+    expect((await firstRow())[5]).toBe(views);
+    expect((await fetch(`${service.url}/h5/userArticleDetail?Id=${id}`)).status).toBe(200);
+    expect(await firstRow()).toMatchObject({ 0: id, 5: Number(views) + 1 });
+  });
+
+  test('carries a shop changed since, in its search and its record', async () => {
+    const { db } = service.service;
+    const id = db
+      .prepare('SELECT id FROM shops WHERE city = 3301 ORDER BY created DESC, id DESC')
+      .pluck()
+      .get();
+    const search = { Page: 1, City: 3301 };
+    const first = (await ask('/store/search', search)) as { Contents: unknown[][] };
+    expect(first.Contents[0][0]).toBe(String(id));
+    expect(((await ask(`/store/detail/${id}`)) as { Address: string }).Address).not.toBe('新地址9号');
+    db.prepare("UPDATE shops SET title = '改过的铺', address = '新地址9号' WHERE id = ?").run(id);
+    const again = (await ask('/store/search', search)) as { Contents: unknown[][] };
+    expect(again.Contents[0].slice(0, 3)).toEqual([String(id), first.Contents[0][1], '改过的铺']);
+    expect(((await ask(`/store/detail/${id}`)) as { Address: string }).Address).toBe('新地址9号');
+  });
+
+  test('carries a favourite taken since, and only to its user', async () => {
+    const token = await service.signIn('13300000077');
+    expect(await ask('/store/detail/150')).toMatchObject({ Fav: 0 });
+    expect(await ask('/store/detail/150', undefined, token)).toMatchObject({ Fav: 0 });
+    await service.get('/store/add/favorites/150', {}, token);
+    expect(await ask('/store/detail/150', undefined, token)).toMatchObject({ Fav: 1 });
+    expect(await ask('/store/detail/150')).toMatchObject({ Fav: 0 });
+  });
+});

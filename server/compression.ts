@@ -38,7 +38,7 @@ export function chosenCoding(header: string | undefined): Coding | null {
  * On the thread pool, so that a reply being compressed holds up no other request. Brotli at a
  * middle quality: the top ones take many times longer for a few per cent on replies this small.
  */
-function compress(coding: Coding, text: string, done: (error: Error | null, result: Buffer) => void): void {
+function compress(coding: Coding, text: string, done: Done): void {
   const data = Buffer.from(text);
   if (coding === 'gzip') {
     gzip(data, done);
@@ -57,6 +57,57 @@ function compress(coding: Coding, text: string, done: (error: Error | null, resu
   );
 }
 
+/** Bytes of compressed replies kept at most, with the texts they were made from. */
+const KEPT_BYTES = 48 * 1024 * 1024;
+
+type Done = (error: Error | null, result: Buffer) => void;
+
+/**
+ * Compressed copies of reply texts, by coding and text, so that a reply sent again (the same page
+ * of a search, the same shop) is compressed once. Kept by the exact text, a copy can never be of
+ * an answer that has since changed; the least recently sent are forgotten beyond `KEPT_BYTES`.
+ * Requests for a text already being compressed wait for that copy.
+ */
+class KeptCopies {
+  private readonly copies = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Done[]>();
+  private bytes = 0;
+
+  constructor(private readonly coding: Coding) {}
+
+  get(text: string, done: Done): void {
+    const copy = this.copies.get(text);
+    if (copy !== undefined) {
+      this.copies.delete(text);
+      this.copies.set(text, copy);
+      done(null, copy);
+      return;
+    }
+    const waiting = this.pending.get(text);
+    if (waiting) {
+      waiting.push(done);
+      return;
+    }
+    const callers = [done];
+    this.pending.set(text, callers);
+    compress(this.coding, text, (error, compressed) => {
+      this.pending.delete(text);
+      if (!error) this.keep(text, compressed);
+      for (const caller of callers) caller(error, compressed);
+    });
+  }
+
+  private keep(text: string, copy: Buffer): void {
+    this.copies.set(text, copy);
+    this.bytes += text.length * 2 + copy.length;
+    for (const [kept, old] of this.copies) {
+      if (this.bytes <= KEPT_BYTES) break;
+      this.copies.delete(kept);
+      this.bytes -= kept.length * 2 + old.length;
+    }
+  }
+}
+
 function addVary(reply: FastifyReply): void {
   const given = reply.getHeader('vary');
   const names = (Array.isArray(given) ? given.join(',') : String(given ?? ''))
@@ -72,6 +123,7 @@ function addVary(reply: FastifyReply): void {
  * build time and chosen by the static file server.
  */
 export function registerCompression(app: FastifyInstance): void {
+  const kept = { br: new KeptCopies('br'), gzip: new KeptCopies('gzip') };
   // A plain callback: a promise per reply is a measurable share of a small JSON request.
   app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
@@ -90,7 +142,7 @@ export function registerCompression(app: FastifyInstance): void {
       done(null, payload);
       return;
     }
-    compress(coding, payload, (error, compressed) => {
+    kept[coding].get(payload, (error, compressed) => {
       if (error) {
         done(error);
         return;

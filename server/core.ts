@@ -23,7 +23,7 @@ export interface Core {
 export interface Request {
   /** What follows the route's path for routes that end in an identifier. */
   id: string;
-  /** Query fields for GET, JSON body fields for POST. */
+  /** The fields the route's schema let through: the query's for GET, the JSON body's for POST. */
   fields: Fields;
   /** The login token the request carries, "" for none. */
   token: string;

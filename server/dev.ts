@@ -6,8 +6,8 @@ import { Fields } from './fields.ts';
 import { Refusal, sendError, sendJson } from './http.ts';
 import type { Core } from './core.ts';
 import { addShopsLike } from './demoShops.ts';
-import { storedRequestsView } from './routes/storedRequests.ts';
-import { changeLatestRelease } from './routes/version.ts';
+import { STORED_REQUESTS_QUERY, storedRequestsView } from './routes/storedRequests.ts';
+import { changeLatestRelease, RELEASE_SWITCH } from './routes/version.ts';
 import type { Verifier } from './verify.ts';
 
 function query(url: string): URLSearchParams {
@@ -51,8 +51,8 @@ export async function registerDevAids(
         if (code === null) return sendError(reply, 404, '没有发给该手机号的验证码');
         return sendJson(reply, 200, { Phone: phone, Code: code });
       });
-      dev.get('/requests', async (request, reply) =>
-        sendJson(reply, 200, storedRequests(Fields.query(query(request.url)))),
+      dev.get('/requests', { schema: { querystring: STORED_REQUESTS_QUERY } }, async (request, reply) =>
+        sendJson(reply, 200, storedRequests(new Fields(request.query as Record<string, unknown>))),
       );
       dev.post('/faults', async (request, reply) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
@@ -68,12 +68,8 @@ export async function registerDevAids(
         const body = (request.body ?? {}) as Record<string, unknown>;
         return sendJson(reply, 200, { Ids: addShopsLike(db, Number(body.Like), Number(body.Count ?? 1)) });
       });
-      dev.post('/version', async (request, reply) =>
-        sendJson(
-          reply,
-          200,
-          changeLatestRelease(core, Fields.json((request.body ?? {}) as Record<string, unknown>)),
-        ),
+      dev.post('/version', { schema: { body: RELEASE_SWITCH } }, async (request, reply) =>
+        sendJson(reply, 200, changeLatestRelease(core, new Fields(request.body as Record<string, unknown>))),
       );
       dev.setNotFoundHandler((_, reply) => sendError(reply, 404, '接口不存在'));
     },

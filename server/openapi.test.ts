@@ -37,6 +37,17 @@ test('the document names every route under its path and method, identifiers as {
   expect(documented).toHaveLength(service.service.routes.length);
 });
 
+test("every field a route takes has its name in the user's words, for its refusals", () => {
+  const unnamed = service.service.routes.flatMap((route) => {
+    const part = route.schema.query ?? route.schema.body;
+    const properties = (part?.properties ?? {}) as Record<string, Record<string, unknown>>;
+    return Object.entries(properties)
+      .filter(([, property]) => typeof property['x-label'] !== 'string')
+      .map(([name]) => `${route.method} ${route.path} ${name}`);
+  });
+  expect(unnamed).toEqual([]);
+});
+
 describe('every reply of the service is what the document says', () => {
   const ajv = new Ajv2020({ strict: false, allErrors: true });
   const route = (method: string, path: string): Route => {

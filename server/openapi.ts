@@ -20,7 +20,9 @@ export function openApiDocument(routes: readonly Route[], version: string): Sche
       version,
       description:
         '商铺租赁经纪服务的接口。请求失败时状态码为 498，响应体 {"ErrMsg": "…"} 中是给用户看的原因；' +
-        '需要登录的接口在 token 请求头中带登录令牌。',
+        '需要登录的接口在 token 请求头中带登录令牌。请求按字段的声明顺序逐个检查，拒绝原因是遇到的第一个问题：' +
+        '字段的 x-label 是原因中对它的称呼（如“页码格式不正确”），x-refusals 按关键字给出它自己的原因，' +
+        'x-lookup 是要查已有数据的检查；allOf 中的检查在所有字段之后。',
     },
     paths: Object.fromEntries(Object.entries(paths).sort(([a], [b]) => a.localeCompare(b))),
     components: {

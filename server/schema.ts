@@ -1,8 +1,9 @@
 /**
  * The protocol's shapes in JSON Schema (draft 2020-12, as OpenAPI 3.1 reads it): what each route
- * takes in its query or JSON body and what it answers. The handlers read their fields through
- * `Fields`, which refuses a wrong field with the user's own words; these shapes say the same for a
- * reader of the protocol, and the tests hold every reply of the service against them.
+ * takes in its query or JSON body and what it answers. The request shapes are what the service
+ * checks a request against (`validation.ts`), so each field also carries its name in the user's
+ * words (`x-label`) and the refusals that are its own (`x-refusals`, by keyword); the tests hold
+ * every reply of the service against the reply shapes.
  */
 export type Schema = { [key: string]: unknown };
 
@@ -49,9 +50,66 @@ export function list(items: Schema, description?: string, maxItems?: number): Sc
   };
 }
 
-/** An object of these fields; `required` names those without which it is refused or incomplete. */
-export function fields(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, ...(required.length > 0 ? { required } : {}) };
+/**
+ * An object of these fields; `required` names those without which it is refused or incomplete.
+ * A request is checked field by field in the order given, and then against each of `rules` in turn:
+ * the refusal is the first fault met in that order.
+ */
+export function fields(
+  properties: Record<string, Schema>,
+  required: string[] = [],
+  rules: Schema[] = [],
+): Schema {
+  return {
+    type: 'object',
+    properties,
+    ...(required.length > 0 ? { required } : {}),
+    ...(rules.length > 0 ? { allOf: rules } : {}),
+  };
+}
+
+/** The largest whole number a request may carry: beyond it a number no longer counts exactly. */
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+interface FieldOptions {
+  /** The value the field has when it is absent, null, or an empty query text. */
+  default?: unknown;
+  /** The refusal when the field is absent or, for a text, empty; without it "缺少…". */
+  missing?: string;
+  /** Refusals of the field's own keywords (a `pattern`, an `enum`), by keyword. */
+  refusals?: Record<string, string>;
+}
+
+/**
+ * A field of a request, refused in the words of `label` ("页码格式不正确", "页码超出范围"). A whole
+ * number is held within the exactly countable range; a text with a `missing` message may not be empty.
+ */
+export function field(label: string, schema: Schema, options: FieldOptions = {}): Schema {
+  const { missing } = options;
+  const whole =
+    schema.type === 'integer'
+      ? { ...schema, minimum: schema.minimum ?? -SAFE, maximum: schema.maximum ?? SAFE }
+      : schema;
+  const nonEmpty = missing !== undefined && schema.type === 'string' ? { minLength: 1 } : {};
+  const refusals = {
+    ...(missing === undefined ? {} : { required: missing }),
+    ...(missing !== undefined && schema.type === 'string' ? { minLength: missing } : {}),
+    ...options.refusals,
+  };
+  return {
+    ...whole,
+    ...nonEmpty,
+    ...('default' in options ? { default: options.default } : {}),
+    'x-label': label,
+    ...(Object.keys(refusals).length > 0 ? { 'x-refusals': refusals } : {}),
+  };
+}
+
+/** A check of one field made after every field has been checked on its own, refused with `message`. */
+export function rule(name: string, check: Schema & { type: string }, message: string): Schema {
+  const keywords = Object.keys(check).filter((keyword) => keyword !== 'type');
+  const refusals = Object.fromEntries(keywords.map((keyword) => [keyword, message]));
+  return { type: 'object', properties: { [name]: { ...check, 'x-refusals': refusals } } };
 }
 
 /** A reply of exactly these fields. */
@@ -110,8 +168,33 @@ export function forSerialiser(schema: unknown): unknown {
   return { ...mapped, items: forSerialiser(prefixItems), additionalItems: false };
 }
 
-export const PHONE = text('手机号码（1 开头的 11 位数字）', 20);
-export const PASSWORD = text('密码（6-16 位）', 64);
-export const VERIFY_ID = integer('验证码编号', { minimum: 0 });
-export const CODE = integer('验证码', { minimum: 0, maximum: 999_999 });
-export const PAGE = integer('页码', { minimum: 1, maximum: 100_000 });
+/** Some character other than white space: a text of spaces counts as not typed. */
+export const TYPED = '\\S';
+
+export const PHONE = field(
+  '手机号码',
+  { ...text('手机号码（1 开头的 11 位数字）', 20), pattern: '^1\\d{10}$' },
+  { missing: '请输入手机号码', refusals: { pattern: '请输入正确的手机号码' } },
+);
+// Counted in characters, as the length rule of 6 to 16 is; longer than 64 is a text of another kind.
+export const PASSWORD = field(
+  '密码',
+  { ...text('密码（6-16 位）', 64), pattern: '^[\\s\\S]{6,16}$' },
+  { missing: '请输入密码', refusals: { pattern: '密码长度应为6-16位' } },
+);
+export const VERIFY_ID = field('验证码编号', integer('验证码编号，0 为尚未获取', { minimum: 0 }), {
+  default: 0,
+});
+export const CODE = field('验证码', integer('验证码，0 为尚未输入', { minimum: 0, maximum: 999_999 }), {
+  default: 0,
+});
+export const PAGE = field('页码', integer('页码', { minimum: 1, maximum: 100_000 }), { default: 1 });
+
+/**
+ * A guarded request's verification: a code must be typed, then one must have been sent. These come
+ * after every field, so a malformed field anywhere is told before a missing code.
+ */
+export const VERIFICATION_RULES: Schema[] = [
+  rule('Code', { type: 'integer', not: { const: 0 } }, '请输入验证码'),
+  rule('VerifyId', { type: 'integer', not: { const: 0 } }, '请先获取验证码'),
+];

@@ -18,6 +18,16 @@ describe('a bounded map', () => {
     map.set('f', 6);
     expect(map.get('f')).toBe(6);
   });
+
+  test('keeps an entry asked for since, forgetting the one asked for least recently', () => {
+    const map = new BoundedMap<number>(3);
+    map.set('a', 1);
+    map.set('b', 2);
+    map.set('c', 3);
+    expect(map.get('a')).toBe(1);
+    map.set('d', 4);
+    expect(['a', 'b', 'c', 'd'].map((key) => map.get(key))).toEqual([1, undefined, 3, 4]);
+  });
 });
 
 describe('the stock version', () => {

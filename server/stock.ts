@@ -28,14 +28,23 @@ export class StockVersion {
   }
 }
 
-/** A map that forgets its oldest entries beyond `limit`, so that no client can grow it without end. */
+/**
+ * A map that forgets the entries asked for least recently beyond `limit`, so that no client can
+ * grow it without end, and a stream of requests that never come again does not push out the ones
+ * that do.
+ */
 export class BoundedMap<V> {
   private readonly entries = new Map<string, V>();
 
   constructor(private readonly limit: number) {}
 
   get(key: string): V | undefined {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
   }
 
   set(key: string, value: V): void {

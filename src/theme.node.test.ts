@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { colors, fontSizes, radii, spacing } from './theme.ts';
@@ -91,6 +91,11 @@ test('the style sheet declares these tokens, and those of the code with their va
     '--tv-color-wave': '#3fa0f1',
     '--tv-color-empty-fill': '#fafafa',
     '--tv-color-empty-line': '#d9d9d9',
+    '--tv-color-success': '#67c23a',
+    '--tv-color-warning': '#e6a23c',
+    '--tv-color-warning-background': '#fdf6ec',
+    '--tv-color-notice': '#909399',
+    '--tv-color-notice-background': '#edf2fc',
     '--tv-text-small': 'calc(var(--sw) * 70 / 2400)',
     '--tv-text-body': 'calc(var(--sw) * 80 / 2400)',
     '--tv-text-label': 'calc(var(--sw) * 85 / 2400)',
@@ -177,6 +182,73 @@ describe('a colour in a style sheet is a token', () => {
       .filter((name) => name.endsWith('.css') && name !== 'theme.css')
       .flatMap((name) => literalColours(readFileSync(join(src, name), 'utf8')).map((d) => `${name}: ${d}`));
     expect(literal).toEqual([]);
+  });
+});
+
+const CODE_COLOUR =
+  /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/gi;
+
+/** The literal colours a TypeScript source writes out, its comments aside. */
+function literalColoursInCode(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
+  return [...code.matchAll(CODE_COLOUR)].map(([found]) => found);
+}
+
+describe('a colour in code is a token', () => {
+  test.each([
+    ["const white = '#fff';", ['#fff']],
+    ["background: '#F0F9EB',", ['#F0F9EB']],
+    ['`fill="#ffffff80"`', ['#ffffff80']],
+    ["shadow: 'rgba(0, 0, 0, 0.2)', color: 'hsl(0 0% 0%)'", ['rgba(', 'hsl(']],
+    ['background: colors.white,', []],
+    ["const id = '#tv-toast-layer'; const shop = '#12';", []],
+    ['/** The look over "rgb(…)" */ const look = 1;', []],
+    ["const page = 'http://example.com/#top'; // was #666", []],
+    ['const pattern = /^rgba?\\(([^)]*)\\)$/;', []],
+  ])('%s is refused as %j', (source, refused) => {
+    expect(literalColoursInCode(source)).toEqual(refused);
+  });
+
+  test('no source but the tokens themselves writes a colour out', () => {
+    const src = fileURLToPath(new URL('.', import.meta.url));
+    const literal = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter(
+        (name) =>
+          /\.tsx?$/.test(name) &&
+          !/\.test\.tsx?$/.test(name) &&
+          name !== 'theme.ts' &&
+          !name.startsWith(`test${sep}`),
+      )
+      .flatMap((name) =>
+        literalColoursInCode(readFileSync(join(src, name), 'utf8')).map((colour) => `${name}: ${colour}`),
+      );
+    expect(literal).toEqual([]);
+  });
+});
+
+/** The text sizes a view sets in a style of its own, rather than in its sheet. */
+function inlineTextSizes(source: string): string[] {
+  return [...source.matchAll(/\bfontSize\s*:\s*[^,}\n]+/g)].map(([found]) => found.trim());
+}
+
+describe('a page sizes its text in its sheet', () => {
+  test.each([
+    ['<p style={{ fontSize: formSp(40) }}>', ['fontSize: formSp(40)']],
+    ['const style = { color: colors.text, fontSize: sp(80) };', ['fontSize: sp(80)']],
+    ['<SendCodeButton fontSize={40} />', []],
+    ['<p className="tv-legal-paragraph tv-text-large">', []],
+  ])('%s is refused as %j', (source, refused) => {
+    expect(inlineTextSizes(source)).toEqual(refused);
+  });
+
+  test('no page or map view writes a text size into a style', () => {
+    const src = fileURLToPath(new URL('.', import.meta.url));
+    const inline = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /^(pages|map)[\\/].*\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .flatMap((name) =>
+        inlineTextSizes(readFileSync(join(src, name), 'utf8')).map((size) => `${name}: ${size}`),
+      );
+    expect(inline).toEqual([]);
   });
 });
 

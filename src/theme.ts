@@ -22,6 +22,8 @@ export const colors = {
   hint: '#999999',
   placeholder: '#bbbbbb',
   grey: '#9e9e9e',
+  /** The border of a plain button. */
+  lineField: '#cccccc',
   /** The page behind lists. */
   page: '#f2f2f2',
   /** The map's circle and the article page's progress bar. */
@@ -49,6 +51,13 @@ export const colors = {
   /** The empty-list picture. */
   emptyFill: '#fafafa',
   emptyLine: '#d9d9d9',
+  /** The notes on how an action ended: their mark and text, and their background. */
+  success: '#67c23a',
+  greenPale: '#f0f9eb',
+  warning: '#e6a23c',
+  warningBackground: '#fdf6ec',
+  notice: '#909399',
+  noticeBackground: '#edf2fc',
 } as const;
 
 /**

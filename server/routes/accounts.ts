@@ -1,8 +1,26 @@
 import type { Core, Route } from '../core.ts';
 import { WrongPassword } from '../accounts.ts';
 import { Refusal } from '../http.ts';
-import { readPassword, readPhone, readVerification } from './rules.ts';
-import { CODE, EMPTY, fields, integer, PASSWORD, PHONE, record, text, VERIFY_ID } from '../schema.ts';
+import {
+  CODE,
+  EMPTY,
+  field,
+  fields,
+  integer,
+  PASSWORD,
+  PHONE,
+  record,
+  text,
+  TYPED,
+  VERIFICATION_RULES,
+  VERIFY_ID,
+} from '../schema.ts';
+
+const NAME = field(
+  '名字',
+  { ...text('名字', 10), pattern: TYPED },
+  { missing: '请输入名字', refusals: { pattern: '请输入名字' } },
+);
 
 export function accountRoutes(core: Core): Route[] {
   return [
@@ -12,18 +30,19 @@ export function accountRoutes(core: Core): Route[] {
       schema: {
         summary: '注册：已验证的手机号、名字和密码',
         body: fields(
-          { Phone: PHONE, Name: text('名字', 10), Password: PASSWORD, VerifyId: VERIFY_ID, Code: CODE },
-          ['Phone', 'Name', 'Password', 'VerifyId', 'Code'],
+          { Phone: PHONE, Name: NAME, Password: PASSWORD, VerifyId: VERIFY_ID, Code: CODE },
+          ['Phone', 'Name', 'Password'],
+          VERIFICATION_RULES,
         ),
         reply: EMPTY,
       },
       async handle(request) {
         const fields = request.fields;
-        const phone = readPhone(fields);
-        const name = fields.text('Name', '名字', { missing: '请输入名字', maxLength: 10 }).trim();
-        if (name === '') throw new Refusal('请输入名字');
-        const password = readPassword(fields);
-        const { verifyId, code } = readVerification(fields);
+        const phone = fields.text('Phone');
+        const name = fields.text('Name').trim();
+        const password = fields.text('Password');
+        const verifyId = fields.number('VerifyId');
+        const code = fields.number('Code');
         // Whether the phone has an account is told only to whoever holds its code.
         core.verifier.verify(verifyId, phone, code, request.address);
         if (core.accounts.isRegistered(phone)) throw new Refusal('该手机号已注册，请直接登录');
@@ -36,7 +55,13 @@ export function accountRoutes(core: Core): Route[] {
       path: '/account/login',
       schema: {
         summary: '登录：手机号和密码换取登录令牌',
-        body: fields({ Phone: text('手机号码', 20), Password: text('密码', 64) }, ['Phone', 'Password']),
+        body: fields(
+          {
+            Phone: field('手机号码', text('手机号码', 20), { missing: '请输入手机号码' }),
+            Password: field('密码', text('密码', 64), { missing: '请输入密码' }),
+          },
+          ['Phone', 'Password'],
+        ),
         reply: record({
           Name: text('名字'),
           Id: integer('用户编号'),
@@ -45,8 +70,8 @@ export function accountRoutes(core: Core): Route[] {
         }),
       },
       async handle(request) {
-        const phone = request.fields.text('Phone', '手机号码', { missing: '请输入手机号码', maxLength: 20 });
-        const password = request.fields.text('Password', '密码', { missing: '请输入密码', maxLength: 64 });
+        const phone = request.fields.text('Phone');
+        const password = request.fields.text('Password');
         const { known } = core.logins.begin(phone, request.address);
         let session;
         try {
@@ -81,19 +106,19 @@ export function accountRoutes(core: Core): Route[] {
       path: '/account/password/reset',
       schema: {
         summary: '找回密码：已验证的手机号设置新密码',
-        body: fields({ Phone: PHONE, Password: PASSWORD, VerifyId: VERIFY_ID, Code: CODE }, [
-          'Phone',
-          'Password',
-          'VerifyId',
-          'Code',
-        ]),
+        body: fields(
+          { Phone: PHONE, Password: PASSWORD, VerifyId: VERIFY_ID, Code: CODE },
+          ['Phone', 'Password'],
+          VERIFICATION_RULES,
+        ),
         reply: EMPTY,
       },
       async handle(request) {
         const fields = request.fields;
-        const phone = readPhone(fields);
-        const password = readPassword(fields);
-        const { verifyId, code } = readVerification(fields);
+        const phone = fields.text('Phone');
+        const password = fields.text('Password');
+        const verifyId = fields.number('VerifyId');
+        const code = fields.number('Code');
         core.verifier.verify(verifyId, phone, code, request.address);
         if (!core.accounts.isRegistered(phone)) throw new Refusal('该手机号尚未注册');
         await core.accounts.resetPassword(phone, password, () => core.verifier.spend(verifyId));

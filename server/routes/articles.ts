@@ -1,6 +1,6 @@
 import type { Core, Route } from '../core.ts';
 import { table, type Column } from '../tables.ts';
-import { fields, integer, PAGE, tableOf, text } from '../schema.ts';
+import { field, fields, integer, PAGE, tableOf, text } from '../schema.ts';
 
 const ARTICLE_COLUMNS: Column[] = [
   { name: 'Id', title: '编号', type: 'number' },
@@ -59,8 +59,8 @@ export function articleRoutes(core: Core): Route[] {
         summary: '按类型和关键字分页查找文章，新发布的在前',
         body: fields({
           Page: PAGE,
-          Type: integer('文章类型，0 为全部', { minimum: 0 }),
-          Key: text('搜索内容', 50),
+          Type: field('文章类型', integer('文章类型，0 为全部', { minimum: 0 }), { default: 0 }),
+          Key: field('搜索内容', text('搜索内容', 50), { default: '' }),
         }),
         reply: tableOf('文章列表', [
           integer('编号'),
@@ -74,9 +74,9 @@ export function articleRoutes(core: Core): Route[] {
         ]),
       },
       handle(request) {
-        const current = request.fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 });
-        const type = request.fields.int('Type', '文章类型', { fallback: 0, min: 0 });
-        const key = request.fields.text('Key', '搜索内容', { fallback: '', maxLength: 50 }).trim();
+        const current = request.fields.number('Page');
+        const type = request.fields.number('Type');
+        const key = request.fields.text('Key').trim();
         const pattern = contains(key);
         const params = [type, type, key, pattern, pattern];
         const { total } = count.get(...params) as { total: number };

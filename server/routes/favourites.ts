@@ -51,7 +51,7 @@ export function favouriteRoutes(core: Core): Route[] {
       },
       handle(request) {
         const user = request.requireUser();
-        const current = request.fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 });
+        const current = request.fields.number('Page');
         const { total } = count.get(user.id) as { total: number };
         const rows = page.all(user.id, core.pageSize, (current - 1) * core.pageSize) as Parameters<
           typeof shopCells

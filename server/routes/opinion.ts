@@ -1,6 +1,5 @@
 import type { Core, Route } from '../core.ts';
-import { Refusal } from '../http.ts';
-import { EMPTY, fields, text } from '../schema.ts';
+import { EMPTY, field, fields, text, TYPED } from '../schema.ts';
 
 /** Longest opinion kept, in characters: a page of text, far more than the field's nine lines. */
 const OPINION_MAX = 2000;
@@ -13,14 +12,20 @@ export function opinionRoutes(core: Core): Route[] {
       path: '/user/opinion',
       schema: {
         summary: '意见反馈，登录与否均可',
-        body: fields({ Content: text('意见', OPINION_MAX) }, ['Content']),
+        body: fields(
+          {
+            Content: field(
+              '意见',
+              { ...text('意见', OPINION_MAX), pattern: TYPED },
+              { missing: '请输入您的意见', refusals: { pattern: '请输入您的意见' } },
+            ),
+          },
+          ['Content'],
+        ),
         reply: EMPTY,
       },
       handle(request) {
-        const content = request.fields
-          .text('Content', '意见', { missing: '请输入您的意见', maxLength: OPINION_MAX })
-          .trim();
-        if (content === '') throw new Refusal('请输入您的意见');
+        const content = request.fields.text('Content').trim();
         store.run(request.user()?.id ?? null, content, Math.floor(core.now() / 1000));
         return {};
       },

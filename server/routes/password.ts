@@ -1,6 +1,5 @@
 import type { Core, Route } from '../core.ts';
-import { readPassword } from './rules.ts';
-import { EMPTY, fields, PASSWORD, text } from '../schema.ts';
+import { EMPTY, field, fields, PASSWORD, text } from '../schema.ts';
 
 export function passwordRoutes(core: Core): Route[] {
   return [
@@ -10,16 +9,19 @@ export function passwordRoutes(core: Core): Route[] {
       schema: {
         summary: '修改密码：原密码和新密码',
         signedIn: true,
-        body: fields({ OldPassword: text('原密码', 64), Password: PASSWORD }, ['OldPassword', 'Password']),
+        body: fields(
+          {
+            OldPassword: field('原密码', text('原密码', 64), { missing: '请输入原密码' }),
+            Password: PASSWORD,
+          },
+          ['OldPassword', 'Password'],
+        ),
         reply: EMPTY,
       },
       async handle(request) {
         const user = request.requireUser();
-        const current = request.fields.text('OldPassword', '原密码', {
-          missing: '请输入原密码',
-          maxLength: 64,
-        });
-        const next = readPassword(request.fields);
+        const current = request.fields.text('OldPassword');
+        const next = request.fields.text('Password');
         await core.accounts.changePassword(user, request.token, current, next);
         return {};
       },

@@ -1,19 +1,53 @@
-import { isRequestIndustry } from '../catalogue.ts';
-import type { Core, Route } from '../core.ts';
-import type { Fields } from '../fields.ts';
-import { Refusal } from '../http.ts';
-import { readPhone, readVerification } from './rules.ts';
-import { CODE, EMPTY, fields, integer, PHONE, text, VERIFY_ID, type Schema } from '../schema.ts';
+import { REQUEST_INDUSTRIES } from '../catalogue.ts';
+import type { Core, Request, Route } from '../core.ts';
+import type { Db } from '../db.ts';
+import {
+  CODE,
+  EMPTY,
+  field,
+  fields,
+  integer,
+  PHONE,
+  text,
+  VERIFICATION_RULES,
+  VERIFY_ID,
+  type Schema,
+} from '../schema.ts';
+import type { Lookup } from '../validation.ts';
 
-/** The place and trade both requests name. */
+/** A district the request names must be one of the city it names. */
+export function districtOfCity(db: Db): Lookup {
+  const district = db.prepare('SELECT 1 FROM districts WHERE id = ? AND city = ?');
+  return (value, given) =>
+    typeof value === 'number' &&
+    typeof given.City === 'number' &&
+    district.get(value, given.City) !== undefined;
+}
+
+/** The place and trade both requests name, checked in the order the forms check them. */
 const PLACE: Record<string, Schema> = {
-  City: integer('城市编号', { minimum: 0 }),
-  Industry: text('经营业态', 20),
-  District: integer('所在区域编号，须属于该城市', { minimum: 0 }),
+  City: field('城市', integer('城市编号', { minimum: 0 }), { missing: '请选择城市' }),
+  Industry: field(
+    '经营业态',
+    { ...text('经营业态', 20), enum: REQUEST_INDUSTRIES },
+    { missing: '请选择经营业态', refusals: { enum: '请选择经营业态' } },
+  ),
+  District: field(
+    '所在区域',
+    { ...integer('所在区域编号，须属于该城市', { minimum: 0 }), 'x-lookup': 'districtOfCity' },
+    { default: 0, refusals: { 'x-lookup': '请选择所在区域' } },
+  ),
 };
 
+/** A text the form requires. */
+const typed = (label: string, maxLength: number): Schema =>
+  field(label, text(label, maxLength), { missing: `请输入${label}` });
+
+/** An amount of yuan the form requires. */
+const amount = (label: string): Schema =>
+  field(label, integer(`${label}（元）`, { minimum: 0 }), { missing: `请输入${label}` });
+
 export function requestRoutes(core: Core): Route[] {
-  const district = core.db.prepare('SELECT 1 FROM districts WHERE id = ? AND city = ?');
   const letting = core.db.prepare(
     `INSERT INTO letting_requests (user_id, city, district, industry, acreage, rent, transfer, address, phone,
        name, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -27,39 +61,19 @@ export function requestRoutes(core: Core): Route[] {
    * Checks the texted code, then spends it and stores the request's row together: a write that
    * fails leaves the code for another try.
    */
-  const storeWithCode = (
-    fields: Parameters<typeof readVerification>[0],
-    phone: string,
-    from: string,
-    store: () => void,
-  ): void => {
-    const { verifyId, code } = readVerification(fields);
-    core.verifier.verify(verifyId, phone, code, from);
+  const storeWithCode = (request: Request, store: () => void): void => {
+    const verifyId = request.fields.number('VerifyId');
+    core.verifier.verify(
+      verifyId,
+      request.fields.text('Phone'),
+      request.fields.number('Code'),
+      request.address,
+    );
     core.db.transaction(() => {
       core.verifier.spend(verifyId);
       store();
     })();
   };
-
-  /** The fields both requests share, checked in the order the forms check them. */
-  function readPlace(fields: Fields): { city: number; district: number; industry: string } {
-    const city = fields.int('City', '城市', { missing: '请选择城市', min: 0 });
-    const industry = fields.text('Industry', '经营业态', { missing: '请选择经营业态', maxLength: 20 });
-    if (!isRequestIndustry(industry)) throw new Refusal('请选择经营业态');
-    const id = fields.int('District', '所在区域', { fallback: 0, min: 0 });
-    if (id === 0 || district.get(id, city) === undefined) throw new Refusal('请选择所在区域');
-    return { city, district: id, industry };
-  }
-
-  const requiredText = (
-    fields: Fields,
-    key: string,
-    label: string,
-    missing: string,
-    maxLength: number,
-  ): string => fields.text(key, label, { missing, maxLength });
-  const amount = (fields: Fields, key: string, label: string, missing: string): number =>
-    fields.int(key, label, { missing, min: 0 });
 
   return [
     {
@@ -70,52 +84,34 @@ export function requestRoutes(core: Core): Route[] {
         body: fields(
           {
             ...PLACE,
-            Address: text('具体地址', 100),
-            Acreage: text('面积', 20),
-            Rent: integer('期望租金（元）', { minimum: 0 }),
-            Transfer: integer('期望转让费（元）', { minimum: 0 }),
-            Name: text('称呼', 20),
+            Address: typed('具体地址', 100),
+            Acreage: typed('面积', 20),
+            Rent: amount('期望租金'),
+            Transfer: amount('期望转让费'),
+            Name: typed('称呼', 20),
             Phone: PHONE,
             VerifyId: VERIFY_ID,
             Code: CODE,
           },
-          [
-            'City',
-            'Industry',
-            'District',
-            'Address',
-            'Acreage',
-            'Rent',
-            'Transfer',
-            'Name',
-            'Phone',
-            'VerifyId',
-            'Code',
-          ],
+          ['City', 'Industry', 'Address', 'Acreage', 'Rent', 'Transfer', 'Name', 'Phone'],
+          VERIFICATION_RULES,
         ),
         reply: EMPTY,
       },
       handle(request) {
         const fields = request.fields;
-        const place = readPlace(fields);
-        const address = requiredText(fields, 'Address', '具体地址', '请输入具体地址', 100);
-        const acreage = requiredText(fields, 'Acreage', '面积', '请输入面积', 20);
-        const rent = amount(fields, 'Rent', '期望租金', '请输入期望租金');
-        const transfer = amount(fields, 'Transfer', '期望转让费', '请输入期望转让费');
-        const name = requiredText(fields, 'Name', '称呼', '请输入称呼', 20);
-        const phone = readPhone(fields);
-        storeWithCode(fields, phone, request.address, () =>
+        storeWithCode(request, () =>
           letting.run(
             request.user()?.id ?? null,
-            place.city,
-            place.district,
-            place.industry,
-            acreage,
-            rent,
-            transfer,
-            address,
-            phone,
-            name,
+            fields.number('City'),
+            fields.number('District'),
+            fields.text('Industry'),
+            fields.text('Acreage'),
+            fields.number('Rent'),
+            fields.number('Transfer'),
+            fields.text('Address'),
+            fields.text('Phone'),
+            fields.text('Name'),
             Math.floor(core.now() / 1000),
           ),
         );
@@ -130,34 +126,30 @@ export function requestRoutes(core: Core): Route[] {
         body: fields(
           {
             ...PLACE,
-            Acreage: text('面积', 20),
-            Rent: integer('期望租金（元）', { minimum: 0 }),
-            Name: text('称呼', 20),
+            Acreage: typed('面积', 20),
+            Rent: amount('期望租金'),
+            Name: typed('称呼', 20),
             Phone: PHONE,
             VerifyId: VERIFY_ID,
             Code: CODE,
           },
-          ['City', 'Industry', 'District', 'Acreage', 'Rent', 'Name', 'Phone', 'VerifyId', 'Code'],
+          ['City', 'Industry', 'Acreage', 'Rent', 'Name', 'Phone'],
+          VERIFICATION_RULES,
         ),
         reply: EMPTY,
       },
       handle(request) {
         const fields = request.fields;
-        const place = readPlace(fields);
-        const acreage = requiredText(fields, 'Acreage', '面积', '请输入面积', 20);
-        const rent = amount(fields, 'Rent', '期望租金', '请输入期望租金');
-        const name = requiredText(fields, 'Name', '称呼', '请输入称呼', 20);
-        const phone = readPhone(fields);
-        storeWithCode(fields, phone, request.address, () =>
+        storeWithCode(request, () =>
           need.run(
             request.user()?.id ?? null,
-            place.city,
-            place.district,
-            place.industry,
-            acreage,
-            rent,
-            phone,
-            name,
+            fields.number('City'),
+            fields.number('District'),
+            fields.text('Industry'),
+            fields.text('Acreage'),
+            fields.number('Rent'),
+            fields.text('Phone'),
+            fields.text('Name'),
             Math.floor(core.now() / 1000),
           ),
         );

@@ -1,14 +1,25 @@
-import type { Statement } from 'better-sqlite3';
 import { ALL_TAGS_CODE } from '../catalogue.ts';
 import type { Core, Route } from '../core.ts';
 import type { Db } from '../db.ts';
 import { JsonText, Refusal } from '../http.ts';
 import type { Fields } from '../fields.ts';
-import { TermMatches } from '../termMatches.ts';
+import { ShopIndex, type ShopFilter, type ShopSet } from '../shopIndex.ts';
 import { ShopText, type TextColumn } from '../shopText.ts';
 import { BoundedMap, StockVersion } from '../stock.ts';
 import { tableText, type Column } from '../tables.ts';
-import { fields, flag, integer, list, number, PAGE, SHOP_TABLE, text as textOf } from '../schema.ts';
+import {
+  field,
+  fields,
+  flag,
+  integer,
+  list,
+  number,
+  PAGE,
+  rule,
+  SHOP_TABLE,
+  text as textOf,
+  type Schema,
+} from '../schema.ts';
 
 /** The seven cells of a shop row, in the order the shop card reads them. */
 export const SHOP_ROW_SQL = `CAST(s.id AS TEXT) AS id, s.picture, s.title, s.price, s.area2 AS area,
@@ -61,32 +72,45 @@ interface Criteria {
 }
 
 function readCriteria(fields: Fields): Criteria {
-  const bound = (key: string, label: string): number => fields.number(key, label, { fallback: 0, min: 0 });
-  const criteria: Criteria = {
-    page: fields.int('Page', '页码', { fallback: 1, min: 1, max: 100_000 }),
-    city: fields.int('City', '城市', { fallback: 0, min: 0 }),
-    district: fields.int('District', '区域', { fallback: 0, min: 0 }),
-    industry: fields.int('Industry', '业态', { fallback: 0, min: 0 }),
-    minArea: bound('MinArea', '最小面积'),
-    maxArea: bound('MaxArea', '最大面积'),
-    minPrice: bound('MinPrice', '最低租金'),
-    maxPrice: bound('MaxPrice', '最高租金'),
-    only: fields.int('Only', '是否独家', { fallback: 0, min: 0, max: 2 }),
-    tags: [...new Set(fields.intList('Tags', '特色标签', 20))].filter((code) => code !== ALL_TAGS_CODE),
-    address: fields.text('Address', '地址', { fallback: '', maxLength: 100 }).trim(),
-    industryDetail: fields.text('IndustryDetail', '经营业态', { fallback: '', maxLength: 50 }).trim(),
+  return {
+    page: fields.number('Page'),
+    city: fields.number('City'),
+    district: fields.number('District'),
+    industry: fields.number('Industry'),
+    minArea: fields.number('MinArea'),
+    maxArea: fields.number('MaxArea'),
+    minPrice: fields.number('MinPrice'),
+    maxPrice: fields.number('MaxPrice'),
+    only: fields.number('Only'),
+    tags: [...new Set(fields.numbers('Tags'))].filter((code) => code !== ALL_TAGS_CODE),
+    address: fields.text('Address').trim(),
+    industryDetail: fields.text('IndustryDetail').trim(),
     terms: fields
-      .text('Key', '搜索内容', { fallback: '', maxLength: 50 })
+      .text('Key')
       .split(/\s+/)
       .filter((term) => term !== ''),
   };
-  // Fields the client always sends with their neutral value; read so that a wrong type is refused.
-  fields.int('Street', '街道', { fallback: 0, min: 0 });
-  fields.int('Vip', 'Vip', { fallback: 0, min: 0 });
-  fields.int('Type', '类型', { fallback: 0, min: 0 });
-  if (criteria.terms.length > 5) throw new Refusal('搜索内容过长');
-  return criteria;
 }
+
+/** A whole number of the search, 0 when absent. */
+function choice(label: string, description: string, maximum?: number): Schema {
+  return field(label, integer(description, { minimum: 0, ...(maximum === undefined ? {} : { maximum }) }), {
+    default: 0,
+  });
+}
+
+/** A bound of the search, 0 (no bound) when absent. */
+function bound(label: string, description: string): Schema {
+  return field(label, number(description, { minimum: 0 }), { default: 0 });
+}
+
+/** A text of the search, empty when absent. */
+function words(label: string, description: string, maxLength: number): Schema {
+  return field(label, textOf(description, maxLength), { default: '' });
+}
+
+/** At most five words: each a run of non-space characters, so no word can be split two ways. */
+const FIVE_WORDS = '^\\s*(?:\\S+(?:\\s+|$)){0,5}$';
 
 /** LIKE pattern for a text that may itself hold "%", "_" or the escape character. */
 function contains(text: string): string {
@@ -133,98 +157,29 @@ function termCondition(term: string, text: ShopText): { sql: string; params: unk
   };
 }
 
-/** Builds the filter from fixed fragments; every value travels as a parameter. */
-function whereClause(
-  criteria: Criteria,
-  text: ShopText,
-  matches: TermMatches,
-): { sql: string; params: unknown[]; counted: { sql: string; params: unknown[] } } {
-  const parts: string[] = [];
-  const params: unknown[] = [];
-  const add = (sql: string, ...values: unknown[]): void => {
-    parts.push(sql);
-    params.push(...values);
-  };
-  if (criteria.city !== 0) add('s.city = ?', criteria.city);
-  if (criteria.district !== 0) add('s.district = ?', criteria.district);
-  if (criteria.industry !== 0) {
-    add(
-      'EXISTS (SELECT 1 FROM shop_industries i WHERE i.shop_id = s.id AND i.industry = ?)',
-      criteria.industry,
-    );
-  }
-  if (criteria.minArea !== 0) add('s.area2 >= ?', criteria.minArea);
-  if (criteria.maxArea !== 0) add('s.area2 <= ?', criteria.maxArea);
-  if (criteria.minPrice !== 0) add('s.rent >= ?', criteria.minPrice);
-  if (criteria.maxPrice !== 0) add('s.rent <= ?', criteria.maxPrice);
-  if (criteria.only === 1) add('s.exclusive = 1');
-  if (criteria.only === 2) add('s.exclusive = 0');
-  if (criteria.tags.length > 0) {
-    const marks = criteria.tags.map(() => '?').join(', ');
-    add(
-      `(SELECT COUNT(*) FROM shop_tags t WHERE t.shop_id = s.id AND t.tag IN (${marks})) = ?`,
-      ...criteria.tags,
-      criteria.tags.length,
-    );
-  }
+/** The filters of `criteria` for the index, each text condition as the set of shops it finds. */
+function shopFilter(criteria: Criteria, text: ShopText, index: ShopIndex): ShopFilter {
+  const texts: ShopSet[] = [];
   for (const [value, column] of [
     [criteria.address, 'address'],
     [criteria.industryDetail, 'trades'],
   ] as const) {
     if (value === '') continue;
     const search = text.search([column], value);
-    if (search.kind === 'none') add('0');
-    else if (search.kind === 'index') add(`s.id IN (${HOLDERS_SQL})`, search.query);
+    const key = `${column}\n${value}`;
+    if (search.kind === 'none') texts.push(index.matching(key, '0', []));
+    else if (search.kind === 'index')
+      texts.push(index.matching(key, `s.id IN (${HOLDERS_SQL})`, [search.query]));
     else {
       const condition = likeCondition([column], value);
-      add(condition.sql, ...condition.params);
+      texts.push(index.matching(key, condition.sql, condition.params));
     }
   }
-  // A count starts from a short term's kept shops of the city; a page from the newest shops.
-  const joins: string[] = [];
-  const joined: unknown[] = [];
-  const countParts = [...parts];
-  const countParams = [...params];
-  for (const [index, term] of criteria.terms.entries()) {
+  for (const term of criteria.terms) {
     const finds = termCondition(term, text);
-    if ([...term].length >= 3) {
-      add(finds.sql, ...finds.params);
-      countParts.push(finds.sql);
-      countParams.push(...finds.params);
-      continue;
-    }
-    const found = matches.find(term, finds, `m${index}`, criteria.city);
-    add(found.condition, ...found.params);
-    joins.push(found.join);
-    joined.push(...found.params);
+    texts.push(index.matching(`term\n${term}`, finds.sql, finds.params));
   }
-  const where = (conditions: string[]) =>
-    conditions.length === 0 ? [] : [`WHERE ${conditions.join(' AND ')}`];
-  return {
-    sql: where(parts).join(' '),
-    params,
-    counted: { sql: [...joins, ...where(countParts)].join(' '), params: [...joined, ...countParams] },
-  };
-}
-
-/** Prepared statements by SQL text; the filters combine into a bounded set of shapes. */
-class StatementCache {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Db) {}
-
-  /** `plucked` statements answer the first column of each row alone. */
-  get(sql: string, plucked = false): Statement {
-    const key = plucked ? `pluck\n${sql}` : sql;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      if (this.statements.size >= 500) this.statements.clear();
-      statement = this.db.prepare(sql);
-      if (plucked) statement.pluck();
-      this.statements.set(key, statement);
-    }
-    return statement;
-  }
+  return { ...criteria, texts };
 }
 
 function detailQueries(db: Db) {
@@ -301,24 +256,26 @@ function detailRecord(queries: ReturnType<typeof detailQueries>, id: number): Re
   };
 }
 
-export function shopRoutes(core: Core): Route[] {
-  const statements = new StatementCache(core.db);
+export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
   const details = detailQueries(core.db);
   const stock = new StockVersion(core.db);
   const text = new ShopText(core.db);
-  const matches = new TermMatches(core.db);
-  // Kept while the stock stays as it is: the number of shops of each search, and each record
-  // serialised without "Fav", which is appended per request as the record's last key.
+  const index = new ShopIndex(core.db);
+  // Kept while the stock stays as it is: each search's answer and its number of shops, and each
+  // record serialised without "Fav", which is appended per request as the record's last key (the
+  // anonymous form whole).
+  const answers = new BoundedMap<JsonText>(5_000);
   const totals = new BoundedMap<number>(20_000);
-  const serialised = new BoundedMap<string>(100_000);
+  const serialised = new BoundedMap<{ head: string; anonymous: JsonText }>(100_000);
   // Each shop's row of the lists, serialised, kept the same way.
   const cards = new BoundedMap<string>(100_000);
   stock.onChange(() => {
+    answers.clear();
     totals.clear();
     serialised.clear();
     cards.clear();
     text.reset();
-    matches.reset();
+    index.reset();
   });
   const cardText = (id: number): string => {
     const key = String(id);
@@ -329,17 +286,42 @@ export function shopRoutes(core: Core): Route[] {
     }
     return card;
   };
-  const detailText = (id: number): string => {
+  const detailText = (id: number): { head: string; anonymous: JsonText } => {
     stock.check();
     const key = String(id);
     let record = serialised.get(key);
     if (record === undefined) {
       const fields = detailRecord(details, id);
       if (!fields) throw new Refusal('该商铺不存在或已下架');
-      record = JSON.stringify(fields).slice(0, -1);
+      const head = JSON.stringify(fields).slice(0, -1);
+      record = { head, anonymous: new JsonText(`${head},"Fav":0}`) };
       serialised.set(key, record);
     }
     return record;
+  };
+  const searchText = (criteria: Criteria): JsonText => {
+    stock.check();
+    const key = JSON.stringify(criteria);
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      const { page, ...filters } = criteria;
+      const totalKey = JSON.stringify(filters);
+      const offset = (page - 1) * core.pageSize;
+      const found = index.search(
+        shopFilter(criteria, text, index),
+        offset,
+        core.pageSize,
+        totals.get(totalKey),
+      );
+      totals.set(totalKey, found.total);
+      answer = tableText(SHOP_COLUMNS, found.ids.map(cardText), {
+        current: page,
+        total: found.total,
+        size: core.pageSize,
+      });
+      answers.set(key, answer);
+    }
+    return answer;
   };
   return [
     {
@@ -347,58 +329,39 @@ export function shopRoutes(core: Core): Route[] {
       path: '/store/search',
       schema: {
         summary: '按城市、区域、业态、面积、租金、标签和关键字分页查找商铺，新上架的在前',
-        body: fields({
-          Page: PAGE,
-          City: integer('城市编号，0 为全部', { minimum: 0 }),
-          District: integer('区域编号，0 为全部', { minimum: 0 }),
-          Industry: integer('业态编号，0 为全部', { minimum: 0 }),
-          MinArea: number('最小面积（㎡），0 为不限', { minimum: 0 }),
-          MaxArea: number('最大面积（㎡），0 为不限', { minimum: 0 }),
-          MinPrice: number('最低租金，0 为不限', { minimum: 0 }),
-          MaxPrice: number('最高租金，0 为不限', { minimum: 0 }),
-          Only: integer('是否独家：0 全部，1 独家，2 非独家', { minimum: 0, maximum: 2 }),
-          Tags: list(integer('特色标签编号'), '特色标签，须全部具备', 20),
-          Address: textOf('地址', 100),
-          IndustryDetail: textOf('经营业态', 50),
-          Key: textOf('搜索内容，空格分开至多 5 个词', 50),
-          Street: integer('街道（不参与筛选）', { minimum: 0 }),
-          Vip: integer('Vip（不参与筛选）', { minimum: 0 }),
-          Type: integer('类型（不参与筛选）', { minimum: 0 }),
-        }),
+        body: fields(
+          {
+            Page: PAGE,
+            City: choice('城市', '城市编号，0 为全部'),
+            District: choice('区域', '区域编号，0 为全部'),
+            Industry: choice('业态', '业态编号，0 为全部'),
+            MinArea: bound('最小面积', '最小面积（㎡），0 为不限'),
+            MaxArea: bound('最大面积', '最大面积（㎡），0 为不限'),
+            MinPrice: bound('最低租金', '最低租金，0 为不限'),
+            MaxPrice: bound('最高租金', '最高租金，0 为不限'),
+            Only: choice('是否独家', '是否独家：0 全部，1 独家，2 非独家', 2),
+            Tags: field(
+              '特色标签',
+              list(field('特色标签', integer('特色标签编号')), '特色标签，须全部具备', 20),
+              {
+                default: [],
+              },
+            ),
+            Address: words('地址', '地址', 100),
+            IndustryDetail: words('经营业态', '经营业态', 50),
+            Key: words('搜索内容', '搜索内容，空格分开至多 5 个词', 50),
+            // Sent by the client with their neutral value and not filtered on; a wrong type is refused.
+            Street: choice('街道', '街道（不参与筛选）'),
+            Vip: choice('Vip', 'Vip（不参与筛选）'),
+            Type: choice('类型', '类型（不参与筛选）'),
+          },
+          [],
+          [rule('Key', { type: 'string', pattern: FIVE_WORDS }, '搜索内容过长')],
+        ),
         reply: SHOP_TABLE,
       },
       handle(request) {
-        const criteria = readCriteria(request.fields);
-        stock.check();
-        const where = whereClause(criteria, text, matches);
-        const key = `${where.sql}\n${JSON.stringify(where.params)}`;
-        let total = totals.get(key);
-        if (total === undefined) {
-          const counted = statements
-            .get(`SELECT COUNT(*) AS total FROM shops s ${where.counted.sql}`)
-            .get(...where.counted.params);
-          total = (counted as { total: number }).total;
-          totals.set(key, total);
-        }
-        const offset = (criteria.page - 1) * core.pageSize;
-        // Only the page's ids are looked up, on an index that holds what the filters compare, so a
-        // search reads no shop row the filters turn down; the rows come from the kept cards. Past
-        // the last shop the page is empty, as the total tells: a term checked row by row would
-        // otherwise be looked for in every shop of the city again.
-        const ids =
-          offset >= total
-            ? []
-            : (statements
-                .get(
-                  `SELECT s.id FROM shops s ${where.sql} ORDER BY s.created DESC, s.id DESC LIMIT ? OFFSET ?`,
-                  true,
-                )
-                .all(...where.params, core.pageSize, offset) as number[]);
-        return tableText(SHOP_COLUMNS, ids.map(cardText), {
-          current: criteria.page,
-          total,
-          size: core.pageSize,
-        });
+        return searchText(readCriteria(request.fields));
       },
     },
     {
@@ -428,10 +391,11 @@ export function shopRoutes(core: Core): Route[] {
       },
       handle(request) {
         const id = shopId(request.id);
-        const text = detailText(id);
+        const record = detailText(id);
         const user = request.user();
-        const fav = user !== null && details.fav.get(user.id, id) !== undefined;
-        return new JsonText(`${text},"Fav":${fav ? 1 : 0}}`);
+        if (user === null) return record.anonymous;
+        const fav = details.fav.get(user.id, id) !== undefined;
+        return new JsonText(`${record.head},"Fav":${fav ? 1 : 0}}`);
       },
     },
   ];

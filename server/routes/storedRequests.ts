@@ -1,5 +1,11 @@
 import type { Db } from '../db.ts';
 import type { Fields } from '../fields.ts';
+import { field, fields, text } from '../schema.ts';
+
+/** What the view takes: `Phone` narrows it to one number. */
+export const STORED_REQUESTS_QUERY = fields({
+  Phone: field('手机号码', text('手机号码', 20), { default: '' }),
+});
 
 /** How many of each kind the view lists, newest first. */
 export const STORED_REQUESTS_SHOWN = 50;
@@ -25,7 +31,7 @@ export function storedRequestsView(db: Db): (fields: Fields) => { Letting: unkno
      FROM need_requests r ${JOINS} ${FILTER}`,
   );
   return (fields) => {
-    const phone = fields.text('Phone', '手机号码', { fallback: '', maxLength: 20 });
+    const phone = fields.text('Phone');
     return { Letting: letting.all(phone, phone), Need: need.all(phone, phone) };
   };
 }

@@ -1,5 +1,4 @@
 import type { Core, Route } from '../core.ts';
-import { readPhone } from './rules.ts';
 import { EMPTY, fields, integer, PHONE, record, VERIFY_ID } from '../schema.ts';
 
 export function verifyRoutes(core: Core): Route[] {
@@ -13,8 +12,7 @@ export function verifyRoutes(core: Core): Route[] {
         reply: record({ VerifyId: integer('验证码编号') }),
       },
       handle(request) {
-        const phone = readPhone(request.fields);
-        return { VerifyId: core.verifier.send(phone, request.address) };
+        return { VerifyId: core.verifier.send(request.fields.text('Phone'), request.address) };
       },
     },
     {
@@ -26,8 +24,7 @@ export function verifyRoutes(core: Core): Route[] {
         reply: EMPTY,
       },
       handle(request) {
-        const verifyId = request.fields.int('VerifyId', '验证码编号', { fallback: 0, min: 0 });
-        core.verifier.repeat(verifyId, request.address);
+        core.verifier.repeat(request.fields.number('VerifyId'), request.address);
         return {};
       },
     },

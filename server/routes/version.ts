@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Core, Route } from '../core.ts';
 import type { Fields } from '../fields.ts';
-import { Refusal } from '../http.ts';
 import { packageContent } from '../packages.ts';
-import { fields, flag, record, text } from '../schema.ts';
+import { field, fields, flag, integer, record, text } from '../schema.ts';
 
 const RELEASE_NOTES = [
   '新增商铺收藏夹分页浏览',
@@ -44,7 +43,7 @@ export function versionRoutes(core: Core): Route[] {
       path: '/app/version/latest/',
       schema: {
         summary: '最新版本；已安装最新版本时 Msg、Url、Fid 和 Sha256 为空',
-        query: fields({ Version: text('已安装的版本号', 40) }),
+        query: fields({ Version: field('版本号', text('已安装的版本号', 40), { default: '' }) }),
         reply: record({
           Msg: text('更新说明'),
           Version: text('最新版本号'),
@@ -55,7 +54,7 @@ export function versionRoutes(core: Core): Route[] {
         }),
       },
       handle(request) {
-        const installed = request.fields.text('Version', '版本号', { fallback: '', maxLength: 40 }).trim();
+        const installed = request.fields.text('Version').trim();
         const current = compareVersions(installed, core.latestVersion) >= 0;
         return {
           Msg: current ? '' : RELEASE_NOTES.join('，'),
@@ -70,14 +69,23 @@ export function versionRoutes(core: Core): Route[] {
   ];
 }
 
+/** What the demo switch of the latest release takes; an absent field keeps what is offered now. */
+export const RELEASE_SWITCH = fields({
+  Version: field(
+    '版本号',
+    { ...text('最新版本号', 40), pattern: '^\\s*\\d+(?:\\.\\d+){0,3}\\s*$' },
+    { refusals: { pattern: '版本号格式不正确' } },
+  ),
+  Must: field('是否强制更新', integer('是否强制更新', { minimum: 0, maximum: 1 })),
+});
+
 /**
  * The demo switch of the latest release: a tester raises it to see the prompt, makes it mandatory,
  * or sets it to the app's own version to see "当前已经是最新版本". Answers the release now offered.
  */
 export function changeLatestRelease(core: Core, fields: Fields): { Version: string; Must: number } {
-  const version = fields.text('Version', '版本号', { fallback: core.latestVersion, maxLength: 40 }).trim();
-  if (!/^\d+(\.\d+){0,3}$/.test(version)) throw new Refusal('版本号格式不正确');
-  const must = fields.int('Must', '是否强制更新', { fallback: core.mustUpdate ? 1 : 0, min: 0, max: 1 });
+  const version = fields.has('Version') ? fields.text('Version').trim() : core.latestVersion;
+  const must = fields.has('Must') ? fields.number('Must') : core.mustUpdate ? 1 : 0;
   core.latestVersion = version;
   core.mustUpdate = must === 1;
   return { Version: core.latestVersion, Must: must };

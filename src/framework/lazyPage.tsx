@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNetworkReturns } from './retryWhenOnline.ts';
+import { colors } from '../theme.ts';
 
 export type PageLoadFailedProps = {
   /** Fetches the page's code again and shows the page once it has come. */
@@ -47,7 +48,7 @@ function RetryWhenOnline({
 
 function PlainPageLoadFailed({ retry }: PageLoadFailedProps) {
   return (
-    <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#666666' }}>
+    <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: colors.textSecondary }}>
       <p>页面加载失败，请检查网络后重试</p>
       <button type="button" onClick={retry} style={{ marginTop: 16 }}>
         重试

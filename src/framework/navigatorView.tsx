@@ -19,6 +19,7 @@ import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { pageMotionWanted, playEntrance, playExit, type Entrance } from './pageMotion.ts';
 import { COLUMN_MAX_WIDTH } from './scale.ts';
 import type { NavigatorStack, Route, RouteOptions } from './stack.ts';
+import { colors } from '../theme.ts';
 
 // The phone column is the screen: full height, at most 480 px wide, centred on a wide display.
 const columnStyle: CSSProperties = {
@@ -27,7 +28,7 @@ const columnStyle: CSSProperties = {
   margin: '0 auto',
   maxWidth: COLUMN_MAX_WIDTH,
   overflow: 'hidden',
-  background: '#fff',
+  background: colors.white,
 };
 
 const stackStyle: CSSProperties = { position: 'absolute', inset: 0 };
@@ -105,7 +106,7 @@ function PageHost({
     inset: 0,
     isolation: 'isolate',
     overflowY: 'auto',
-    background: route.opaque ? '#fff' : 'transparent',
+    background: route.opaque ? colors.white : 'transparent',
     visibility: visible ? undefined : 'hidden',
   };
   return (

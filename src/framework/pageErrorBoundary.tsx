@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { colors } from '../theme.ts';
 
 interface Props {
   children: ReactNode;
@@ -24,7 +25,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#666', fontSize: 15 }}>
+      <div
+        role="alert"
+        style={{ padding: '120px 24px', textAlign: 'center', color: colors.textSecondary, fontSize: 15 }}
+      >
         <p>页面出错了</p>
         {this.props.onBack && (
           <button
@@ -33,9 +37,9 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
             style={{
               marginTop: 16,
               padding: '8px 24px',
-              border: '1px solid #ccc',
+              border: `1px solid ${colors.lineField}`,
               borderRadius: 4,
-              background: '#fff',
+              background: colors.white,
             }}
           >
             返回

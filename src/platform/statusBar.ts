@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { colors } from '../theme.ts';
 
 /** How the system's status bar looks over a page: its background and the shade of its text. */
 export interface StatusBarLook {
@@ -13,7 +14,8 @@ export interface StatusBarDevice {
   show(look: StatusBarLook): Promise<void>;
 }
 
-const WHITE: StatusBarLook = { background: '#FFFFFF', darkText: true };
+// In the spelling `lookOver` gives, so that white read from a page is the same look as this one.
+const WHITE: StatusBarLook = { background: colors.white.toUpperCase(), darkText: true };
 /** Pages settle (a lazily loaded page, a tab's first render) before the top is read. */
 const SETTLE_MS = 120;
 

@@ -58,7 +58,7 @@ describe('the notes', () => {
       expect(note).toHaveTextContent('已收藏');
       expect(note.style.color).toBe(hexToRgb(color));
       expect(note.style.background).toBe(hexToRgb(background));
-      expect(note.querySelector('svg circle')?.getAttribute('fill')).toBe(color);
+      expect(note.querySelector('svg circle')?.getAttribute('fill')?.toUpperCase()).toBe(color);
     });
   });
 

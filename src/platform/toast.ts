@@ -5,6 +5,8 @@
  * or bottom of the screen; and the app's notes on how an action ended (green success, orange
  * warning, grey message) on one overlay layer above every page, sheet and dialog.
  */
+import { colors } from '../theme.ts';
+
 const SHORT_TOAST_MS = 2000;
 
 /** Keeps a toast for `durationMs`; returns the function that removes it early. */
@@ -32,7 +34,7 @@ export interface PlatformToastOptions {
 
 /** Shows `text` and returns the function that removes it early. */
 export function platformToast(text: string, options: PlatformToastOptions = {}): () => void {
-  const { position = 'bottom', background = '#000000', durationMs = SHORT_TOAST_MS } = options;
+  const { position = 'bottom', background = colors.black, durationMs = SHORT_TOAST_MS } = options;
   // A new toast takes the place of one still showing at the same position, so two notes never
   // sit on top of each other unreadably; a service's message at the top and a page's own note at
   // the bottom stay side by side.
@@ -43,7 +45,7 @@ export function platformToast(text: string, options: PlatformToastOptions = {}):
   note.textContent = text;
   note.style.cssText =
     'position: fixed; left: 50%; z-index: 20000; max-width: min(80vw, 400px); padding: 8px 16px;' +
-    'border-radius: 20px; color: #ffffff; font-size: 14px; line-height: 20px; text-align: center;' +
+    `border-radius: 20px; color: ${colors.white}; font-size: 14px; line-height: 20px; text-align: center;` +
     'pointer-events: none; word-break: break-all;' +
     (position === 'middle' ? '' : 'transform: translateX(-50%);') +
     PLACEMENT[position] +
@@ -63,19 +65,19 @@ type Look = { color: string; background: string; mark: string };
 
 const LOOKS: Record<UserToastKind, Look> = {
   success: {
-    color: '#67C23A',
-    background: '#F0F9EB',
-    mark: '<path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+    color: colors.success,
+    background: colors.greenPale,
+    mark: `<path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="${colors.white}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
   warning: {
-    color: '#E6A23C',
-    background: '#FDF6EC',
-    mark: '<rect x="11" y="6" width="2" height="8" rx="1" fill="#fff"/><circle cx="12" cy="17" r="1.3" fill="#fff"/>',
+    color: colors.warning,
+    background: colors.warningBackground,
+    mark: `<rect x="11" y="6" width="2" height="8" rx="1" fill="${colors.white}"/><circle cx="12" cy="17" r="1.3" fill="${colors.white}"/>`,
   },
   message: {
-    color: '#909399',
-    background: '#EDF2FC',
-    mark: '<circle cx="12" cy="7.3" r="1.3" fill="#fff"/><rect x="11" y="10" width="2" height="8" rx="1" fill="#fff"/>',
+    color: colors.notice,
+    background: colors.noticeBackground,
+    mark: `<circle cx="12" cy="7.3" r="1.3" fill="${colors.white}"/><rect x="11" y="10" width="2" height="8" rx="1" fill="${colors.white}"/>`,
   },
 };
 

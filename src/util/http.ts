@@ -80,7 +80,7 @@ export class HttpUtil {
     for (const line of lines) debugLog(line);
     // Without a network every request fails at once: the user hears of it once per loss.
     if (toast === OFFLINE_TOAST && !offlineNoticeDue()) return;
-    if (toast !== undefined) platformToast(toast, { position: 'top', background: '#000000' });
+    if (toast !== undefined) platformToast(toast, { position: 'top' });
   }
 
   private async request(

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { sp } from '../framework/scale.ts';
 import './appBar.css';
-import { colors, textSizes } from '../theme.ts';
+import { colors } from '../theme.ts';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -37,8 +36,8 @@ export type AppBarProps = {
   variant?: AppBarVariant;
   /** The back arrow's size, in px or as a CSS length; 18 px unless given. */
   arrowSize?: number | string;
-  /** The title's size in design units, or as a CSS length. */
-  titleSize?: number | string;
+  /** A class of the bar's own, for a page's sheet to adjust it. */
+  className?: string;
   /** What stands at the right; an empty box as wide as the back arrow's unless given. */
   trailing?: ReactNode;
 };
@@ -53,25 +52,19 @@ export function AppBar({
   onBack,
   variant = 'text',
   arrowSize = 18,
-  titleSize,
+  className,
   trailing,
 }: AppBarProps) {
   const size = typeof arrowSize === 'number' ? `${arrowSize}px` : arrowSize;
-  const fontSize =
-    typeof titleSize === 'string'
-      ? titleSize
-      : sp(titleSize ?? (variant === 'flat' ? textSizes.title : textSizes.large));
   return (
-    <header className={`tv-back-bar tv-back-bar-${variant}`}>
+    <header className={`tv-back-bar tv-back-bar-${variant}${className ? ` ${className}` : ''}`}>
       <div className="tv-back-bar-row">
         <button type="button" className="tv-back-bar-back" aria-label="返回" onClick={onBack}>
           <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: size, height: size }}>
             <path d={STRAIGHT_ARROW.includes(variant) ? ARROW : CHEVRON} />
           </svg>
         </button>
-        <h1 className="tv-back-bar-title" style={{ fontSize }}>
-          {title}
-        </h1>
+        <h1 className="tv-back-bar-title">{title}</h1>
         {trailing ?? <span className="tv-back-bar-end" />}
       </div>
     </header>

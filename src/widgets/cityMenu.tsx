@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CityMenuPopover } from './cityMenuPopover.tsx';
 import './cityMenu.css';
 
@@ -12,7 +12,6 @@ export type CityMenuProps = {
   /** What the selector does ("选择城市"); its accessible name adds the current city, which it shows. */
   label: string;
   triggerClassName?: string;
-  triggerStyle?: CSSProperties;
   menuClassName?: string;
 };
 
@@ -25,7 +24,7 @@ type MenuView = typeof CityMenuPopover;
  * popover's code, and what places it, comes the first time the menu opens.
  */
 export function CityMenu(props: CityMenuProps) {
-  const { cities, current, onChoose, children, label, triggerClassName, triggerStyle, menuClassName } = props;
+  const { cities, current, onChoose, children, label, triggerClassName, menuClassName } = props;
   const [open, setOpen] = useState(false);
   const [Menu, setMenu] = useState<MenuView | null>(null);
   const currentName = cities.find((city) => city.code === current)?.name;
@@ -54,7 +53,6 @@ export function CityMenu(props: CityMenuProps) {
       ref={trigger}
       type="button"
       className={triggerClassName}
-      style={triggerStyle}
       aria-label={currentName ? `${label}：${currentName}` : label}
       aria-expanded={open}
       onClick={() => setOpen(!open)}

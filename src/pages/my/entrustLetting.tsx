@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { usePut } from '../../framework/registry.ts';
 import { LeaseGet } from '../../get/entrust/leaseGet.ts';
 import { useCodeCountdown } from '../../get/verify/codeCountdown.ts';
-import { RequestFields, RequestPage, formSp } from './entrustRows.tsx';
+import { RequestFields, RequestPage } from './entrustRows.tsx';
 import './entrust.css';
 
 const STEPS = [
@@ -37,40 +37,28 @@ export const Lease = observer(function Lease() {
       onSubmit={() => void lease.submit()}
       sending={lease.sending}
     >
-      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-        信息录入
-      </h2>
+      <h2 className="tv-entrust-heading">信息录入</h2>
       <RequestFields
         form={lease}
         countdown={countdown}
         address={lease.addressCtr}
         transfer={lease.transferCtr}
       />
-      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-        房源发布流程
-      </h2>
+      <h2 className="tv-entrust-heading">房源发布流程</h2>
       <ListingSteps />
-      <h2 className="tv-entrust-heading" style={{ fontSize: formSp(60) }}>
-        服务介绍
-      </h2>
+      <h2 className="tv-entrust-heading">服务介绍</h2>
       <div className="tv-entrust-services">
         {SERVICES.map((service) => (
           <div key={service.title} className="tv-entrust-service">
             <img src={service.icon} alt="" width={60} height={60} />
             <span className="tv-entrust-service-text">
-              <span className="tv-entrust-service-title" style={{ fontSize: formSp(45) }}>
-                {service.title}
-              </span>
-              <span className="tv-entrust-service-subtitle" style={{ fontSize: formSp(40) }}>
-                {service.subtitle}
-              </span>
+              <span className="tv-entrust-service-title">{service.title}</span>
+              <span className="tv-entrust-service-subtitle">{service.subtitle}</span>
             </span>
           </div>
         ))}
       </div>
-      <p className="tv-entrust-notice" style={{ fontSize: formSp(40) }}>
-        {LEASE_NOTICE}
-      </p>
+      <p className="tv-entrust-notice">{LEASE_NOTICE}</p>
     </RequestPage>
   );
 });
@@ -90,7 +78,7 @@ function ListingSteps() {
           )}
           <span className="tv-entrust-step">
             <img src={step.icon} alt="" width={25} height={25} />
-            <span style={{ fontSize: formSp(40) }}>{step.caption}</span>
+            <span>{step.caption}</span>
           </span>
         </Fragment>
       ))}

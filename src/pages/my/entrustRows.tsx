@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
 import { ModalSheet } from '../../widgets/modalSheet.tsx';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
-import { DESIGN_WIDTH, sp } from '../../framework/scale.ts';
+import { DESIGN_WIDTH } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import type { EntrustPicks } from '../../get/entrust/entrustForm.ts';
 import { UNPICKED } from '../../get/entrust/entrustForm.ts';
@@ -19,14 +19,6 @@ import './entrust.css';
 
 /** Either request form; the rows, pickers and code row serve both. */
 export type EntrustForm = RequestFormGet<EntrustPicks>;
-
-/**
- * Font sizes of the request forms and post lists, in units of the design's short side (1080):
- * read against its 2400 width they would come out at 6 to 10 px on a phone, too small to read.
- */
-export function formSp(v: number): string {
-  return sp((v * DESIGN_WIDTH) / 1080);
-}
 
 export const BUSINESS_TYPES = industryCodes.map((industry) => industry.label);
 
@@ -57,7 +49,7 @@ const FormInput = observer(function FormInput({
   return (
     <input
       className={className}
-      style={{ fontSize: formSp(45) }}
+
       value={controller.text}
       placeholder={hint}
       aria-label={hint}
@@ -88,12 +80,11 @@ function DropArrow() {
 function PickerRow({ label, caption, onTap }: { label: string; caption: string; onTap: () => void }) {
   return (
     <button type="button" className="tv-entrust-row tv-entrust-picker" onClick={onTap}>
-      <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
-        {label}
-      </span>
+      <span className="tv-entrust-label">{label}</span>
       <span
-        className="tv-entrust-caption"
-        style={{ fontSize: formSp(40), color: caption === UNPICKED ? colors.muted : colors.text }}
+        className={
+          caption === UNPICKED ? 'tv-entrust-caption tv-entrust-caption-unpicked' : 'tv-entrust-caption'
+        }
       >
         {caption}
       </span>
@@ -106,15 +97,9 @@ function PickerRow({ label, caption, onTap }: { label: string; caption: string; 
 function FieldRow({ label, unit, children }: { label: string; unit?: string; children: ReactNode }) {
   return (
     <div className="tv-entrust-row">
-      <span className="tv-entrust-label" style={{ fontSize: formSp(45) }}>
-        {label}
-      </span>
+      <span className="tv-entrust-label">{label}</span>
       <span className="tv-entrust-field">{children}</span>
-      {unit !== undefined && (
-        <span className="tv-entrust-unit" style={{ fontSize: formSp(45) }}>
-          {unit}
-        </span>
-      )}
+      {unit !== undefined && <span className="tv-entrust-unit">{unit}</span>}
     </div>
   );
 }
@@ -252,7 +237,7 @@ function SubmitBar({ caption, onTap, disabled }: { caption: string; onTap: () =>
       <button
         type="button"
         className="tv-entrust-submit"
-        style={{ fontSize: formSp(45) }}
+
         onClick={onTap}
         disabled={disabled}
       >

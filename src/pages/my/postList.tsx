@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../widgets/appBar.tsx';
-import { formSp } from './entrustRows.tsx';
 import './postList.css';
 
 /** A letting post (1) or a find-a-shop post (2). */
@@ -13,27 +12,15 @@ export const POST_TIME = '2021-01-06 10:04:56';
 
 /** A white, slightly raised bar with the title centred and a small back arrow at the left. */
 export function appBarTitle(title: string, onBack: () => void) {
-  return (
-    <AppBar
-      title={title}
-      onBack={onBack}
-      variant="raised"
-      arrowSize={14}
-      titleSize="var(--tv-font-size-title)"
-    />
-  );
+  return <AppBar title={title} onBack={onBack} variant="raised" arrowSize={14} className="tv-post-bar" />;
 }
 
 /** One post as a card as wide as the screen: the title in bold above the time. */
 export function listRentContainer({ title }: Post, onTap?: () => void) {
   const content = (
     <>
-      <span className="tv-post-title" style={{ fontSize: formSp(40) }}>
-        {title}
-      </span>
-      <span className="tv-post-time" style={{ fontSize: formSp(35) }}>
-        {POST_TIME}
-      </span>
+      <span className="tv-post-title">{title}</span>
+      <span className="tv-post-time">{POST_TIME}</span>
     </>
   );
   return onTap ? (

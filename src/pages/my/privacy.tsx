@@ -1,5 +1,5 @@
 import { usePageRoute } from '../../framework/navigator.ts';
-import { sp } from '../../framework/scale.ts';
+import type { textSizes } from '../../theme.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
 import { PRIVACY_BLOCKS, type LegalBlock } from './privacyText.ts';
 import './privacy.css';
@@ -7,8 +7,8 @@ import './privacy.css';
 export type LegalTextProps = {
   title: string;
   blocks: readonly LegalBlock[];
-  /** Paragraph size in design units; headings are always 100. */
-  paragraphSize: number;
+  /** The paragraphs' scaled text size; headings are always `large`. */
+  paragraphSize: keyof typeof textSizes;
 };
 
 /** A fixed legal text under an app bar that stays while the text scrolls. */
@@ -24,7 +24,7 @@ export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
               {block.text}
             </h2>
           ) : (
-            <p key={index} className="tv-legal-paragraph" style={{ fontSize: sp(paragraphSize) }}>
+            <p key={index} className={`tv-legal-paragraph tv-text-${paragraphSize}`}>
               {block.text}
             </p>
           ),
@@ -35,5 +35,5 @@ export function LegalText({ title, blocks, paragraphSize }: LegalTextProps) {
 }
 
 export function Privacy() {
-  return <LegalText title="隐私政策" blocks={PRIVACY_BLOCKS} paragraphSize={100} />;
+  return <LegalText title="隐私政策" blocks={PRIVACY_BLOCKS} paragraphSize="large" />;
 }

@@ -3,7 +3,6 @@ import { ModalSheet } from '../../widgets/modalSheet.tsx';
 import { rootNavigator, usePageRoute } from '../../framework/navigator.ts';
 import { debugLog } from '../../util/log.ts';
 import { AppBarOnlyText } from '../../widgets/appBar.tsx';
-import { formSp } from './entrustRows.tsx';
 import './updateEntrustStop.css';
 
 /** The rows of the editing page, in order, with the sample request each starts from. */
@@ -78,10 +77,10 @@ export function UpdateEntrustStop() {
       <div className="tv-update-body">
         {SAMPLE_ROWS.map((row, index) => (
           <label key={row.label} className="tv-update-row">
-            <span style={{ fontSize: formSp(45) }}>{row.label}</span>
+            <span>{row.label}</span>
             <input
               className={index === 5 ? 'tv-update-input tv-update-input-phone' : 'tv-update-input'}
-              style={{ fontSize: formSp(45) }}
+
               value={texts[index]}
               placeholder={row.sample}
               aria-label={row.label}
@@ -92,7 +91,7 @@ export function UpdateEntrustStop() {
         <button
           type="button"
           className="tv-update-confirm"
-          style={{ fontSize: formSp(45) }}
+
           onClick={confirm}
         >
           确定修改

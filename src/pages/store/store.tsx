@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dropdown } from 'antd-mobile';
 import { listProgress } from '../../framework/paging.ts';
-import { sp } from '../../framework/scale.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
 import { StoreGet, type FilterMenuKey } from '../../get/store/storeGet.ts';
 import { WatchGet } from '../../get/store/watchGet.ts';
-import { colors, textSizes } from '../../theme.ts';
+import { colors } from '../../theme.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
 import { CityMenu } from '../../widgets/cityMenu.tsx';
 import { MyIcon } from '../../widgets/myIcon.tsx';
@@ -57,7 +56,6 @@ const StoreTopBar = observer(function StoreTopBar() {
           label="选择城市"
           menuClassName="tv-store-city-menu"
           triggerClassName="tv-store-city"
-          triggerStyle={{ fontSize: sp(textSizes.title) }}
         >
           <MyIcon name="position1" size={18} color={colors.primary} />
           <span>{appInfo.cityName}</span>
