@@ -87,9 +87,6 @@ export function Navigation() {
 
 // Hidden tabs keep their layout, and with it their scroll positions, but paint nothing.
 const HIDDEN: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
-// A tab drawn in the background is not laid out until it is first shown: nobody has scrolled it yet,
-// and its first layout would otherwise come among the splash's frames or the selected tab's.
-const NEVER_SHOWN: CSSProperties = { ...HIDDEN, contentVisibility: 'hidden' };
 
 type TabPaneProps = {
   id: string;
@@ -102,8 +99,6 @@ type TabPaneProps = {
 
 function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
   const pane = useRef<HTMLDivElement>(null);
-  const [seen, setSeen] = useState(shown);
-  if (shown && !seen) setSeen(true);
   useLayoutEffect(() => {
     pane.current?.toggleAttribute('inert', !shown);
   }, [shown]);
@@ -114,7 +109,7 @@ function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
       role="tabpanel"
       aria-labelledby={tabId}
       className={shown ? 'tv-tab-pane' : 'tv-tab-pane tv-tab-pane-hidden'}
-      style={shown ? undefined : seen ? HIDDEN : NEVER_SHOWN}
+      style={shown ? undefined : HIDDEN}
       aria-hidden={shown ? undefined : true}
     >
       <TabSelectedContext.Provider value={shown}>
