@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { COLUMN_MAX_WIDTH } from './framework/scale.ts';
 import { SplashPicture } from './pages/shell/splashPicture.tsx';
-import { takeWaitingBuild } from './platform/offlineCache.ts';
+import { takeWaitingBuild } from './platform/waitingBuild.ts';
 
 /**
  * The entry draws the splash with React alone; the rest of the app (the toolkit, the controllers,
