@@ -13,7 +13,6 @@ const KEPT_BYTES = 32 * 1024 * 1024;
 interface Ready {
   headers: OutgoingHttpHeaders;
   body: Buffer;
-  size: number;
 }
 
 export interface ReadyOptions {
@@ -42,8 +41,10 @@ export interface ReadyOptions {
  * went through all of it, and a request that differs in any of these is a request of its own.
  */
 export class ReadyReplies {
-  private readonly replies = new Map<string, Ready>();
-  private bytes = 0;
+  private readonly replies = new BoundedMap<Ready>(
+    KEPT_BYTES,
+    (key, ready) => key.length * 2 + ready.body.length + 1024,
+  );
   private seen = -1;
   /** The key and stock version of each request let through to the framework, to keep its reply. */
   private readonly asked = new WeakMap<IncomingMessage, { key: string; version: number }>();
@@ -110,7 +111,7 @@ export class ReadyReplies {
       }
       const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
       if (asked.version === this.seen) {
-        this.keep(asked.key, {
+        this.replies.set(asked.key, {
           headers: { ...(reply.getHeaders() as OutgoingHttpHeaders), 'content-length': body.length },
           body,
         });
@@ -151,7 +152,6 @@ export class ReadyReplies {
     const version = this.options.version();
     if (version !== this.seen) {
       this.replies.clear();
-      this.bytes = 0;
       this.seen = version;
     }
     const { headers } = req;
@@ -165,8 +165,6 @@ export class ReadyReplies {
     ].join('\n');
     const ready = this.replies.get(key);
     if (ready) {
-      this.replies.delete(key);
-      this.replies.set(key, ready);
       res.writeHead(200, ready.headers);
       res.end(ready.body);
       return;
@@ -190,25 +188,11 @@ export class ReadyReplies {
         }
         // Kept only when the thread's answer is of the version read here and still current.
         if (answer.status === 200 && answer.version === version && version === this.seen) {
-          this.keep(key, answer);
+          this.replies.set(key, { headers: answer.headers, body: answer.body });
         }
         if (res.destroyed || res.writableEnded) return;
         res.writeHead(answer.status, answer.headers);
         res.end(answer.body);
       });
-  }
-
-  private keep(key: string, reply: Omit<Ready, 'size'>): void {
-    const size = key.length * 2 + reply.body.length + 1024;
-    const old = this.replies.get(key);
-    if (old) this.bytes -= old.size;
-    this.replies.delete(key);
-    this.replies.set(key, { ...reply, size });
-    this.bytes += size;
-    for (const [kept, { size: keptSize }] of this.replies) {
-      if (this.bytes <= KEPT_BYTES) break;
-      this.replies.delete(kept);
-      this.bytes -= keptSize;
-    }
   }
 }
