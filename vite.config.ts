@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress.ts';
 import { refuseInsecureRelease } from './scripts/releaseSettings.ts';
 import { offlineCache } from './scripts/offlineCache.ts';
+import { startPreload } from './scripts/startPreload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
   const service = `http://127.0.0.1:${env.TAVORO_SERVICE_PORT ?? '8787'}`;
   return {
     // The service worker is written first, so that the precompression step compresses it too.
-    plugins: [react(), VitePWA(offlineCache()), precompress()],
+    plugins: [react(), startPreload(), VitePWA(offlineCache()), precompress()],
     base: './',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

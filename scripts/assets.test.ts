@@ -45,6 +45,17 @@ describe('bundled pictures', () => {
     });
   });
 
+  test('the splash has a WebP copy of 1080x2400 at most 20 KB, for the first paint', async () => {
+    const path = new URL('../src/pages/shell/startScreen.webp', import.meta.url).pathname;
+    const meta = await sharp(path).metadata();
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+      format: 'webp',
+      width: 1080,
+      height: 2400,
+    });
+    expect(statSync(path).size).toBeLessThanOrEqual(20 * 1024);
+  });
+
   // The carousel's 390 x 180 at twice the pixels, no larger, and small enough not to hold up the start.
   test.each(['One', 'Two', 'Three'].flatMap((name) => [`banner${name}.webp`, `banner${name}.png`]))(
     'banner %s is 780x360 and at most 32 KB',

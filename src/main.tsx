@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { COLUMN_MAX_WIDTH } from './framework/scale.ts';
 import { SplashPicture } from './pages/shell/splashPicture.tsx';
-import { takeWaitingBuild } from './platform/offlineCache.ts';
+import { takeWaitingBuild } from './platform/waitingBuild.ts';
 
 /**
  * The entry draws the splash with React alone; the rest of the app (the toolkit, the controllers,
@@ -20,6 +20,9 @@ function main(): void {
       </div>,
     ),
   );
+  // The home tab's code is asked for beside the app's, not once the app's has run: a round trip
+  // less before the home page's first paint. The tab asks again, and reports a failure, itself.
+  import('./pages/home/home.tsx').catch(() => undefined);
   // By the page's own clock, which a test may hold still.
   const openedAt = Date.now() - performance.now();
   Promise.all([import('./app.tsx'), shown]).then(

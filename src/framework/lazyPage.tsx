@@ -70,11 +70,12 @@ function unreachable(): boolean {
 /**
  * A page whose code is fetched when it is first opened. A failed fetch is not remembered, so a
  * retry, or the next opening, fetches it again. `Failed` stands in for the page while its code
- * cannot be had.
+ * cannot be had, and `pending` while it is on its way.
  */
 export function lazyPage<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
   Failed: ComponentType<PageLoadFailedProps> = PlainPageLoadFailed,
+  pending: ReactNode = null,
 ): ComponentType<P> {
   let cached: ComponentType<P> | null = null;
   const component = (): ComponentType<P> =>
@@ -111,7 +112,7 @@ export function lazyPage<P extends object = object>(
           </RetryWhenOnline>
         }
       >
-        <Suspense fallback={null}>
+        <Suspense fallback={pending}>
           <Page {...props} />
         </Suspense>
       </PageLoadBoundary>

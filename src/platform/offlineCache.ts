@@ -1,33 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { writeLogLine } from './logSink.ts';
 
-/** How long a start waits for a newer build to take over before it runs the one it has. */
-const TAKE_OVER_MS = 3000;
-
 /** Only a build writes a service worker; the device shells carry the client in the app itself. */
 function offlineCacheWanted(): boolean {
   return __OFFLINE_CACHE__ && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
-}
-
-/**
- * At a start that finds a newer build installed and waiting, hands the app over to it and loads
- * the page again, before the app has drawn or fetched anything: the launch picture stays up, and
- * no request reaches the old worker while it steps down (a request then can leave the new one
- * waiting). True when the page is about to load again.
- */
-export async function takeWaitingBuild(): Promise<boolean> {
-  if (!offlineCacheWanted() || !navigator.serviceWorker.controller) return false;
-  const container = navigator.serviceWorker;
-  const waiting = (await container.getRegistration())?.waiting;
-  if (!waiting) return false;
-  const takenOver = new Promise<boolean>((resolve) => {
-    container.addEventListener('controllerchange', () => resolve(true), { once: true });
-    setTimeout(() => resolve(false), TAKE_OVER_MS);
-  });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
-  if (!(await takenOver)) return false;
-  location.reload();
-  return true;
 }
 
 /**

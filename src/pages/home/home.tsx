@@ -1,25 +1,18 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, whenNoPageFromAddress } from '../../framework/navigation.ts';
+import { lazyPage, type PageLoadFailedProps } from '../../framework/lazyPage.tsx';
 import { usePageRoute } from '../../framework/navigator.ts';
 import { PageController, turnPeriodically, type AutoTurn } from '../../framework/pageController.ts';
-import { listProgress } from '../../framework/paging.ts';
 import { HomeGet } from '../../get/home/homeGet.ts';
-import type { IntroductionModel } from '../../models/introductionModel.ts';
-import type { ArticleRow } from '../../models/articleRow.ts';
 import { getAppVersion } from '../../platform/appInfo.ts';
 import { colors } from '../../theme.ts';
-import { Api } from '../../util/api.ts';
-import { pictureAt, pictureSet } from '../../util/pictures.ts';
 import { MyAppBar } from '../../widgets/appBar.tsx';
 import { LoadFailed } from '../../widgets/listStates.tsx';
 import { RefreshList } from '../../widgets/refreshList.tsx';
-import { tapTarget } from '../../widgets/tapTarget.ts';
-import { callCustomerService } from '../my/customerService.ts';
 import { routes } from '../routes/router.ts';
 import { useTabSelected } from '../routes/tabVisibility.ts';
-import { StoreCardList } from '../store/storeCardList.tsx';
-import { getLatestApp } from '../update/latestApp.ts';
+import { debugLog } from '../../util/log.ts';
 import { Marquee } from './marquee.tsx';
 import { usePageActive } from './pageActive.ts';
 import oneWebp from './banners/bannerOne.webp';
@@ -72,15 +65,20 @@ const ENTRIES: readonly Entry[] = [
     icon: 'assets/myicon/lianxi.png',
     from: colors.entryGreenFrom,
     to: colors.entryGreenTo,
-    onTap: () => void callCustomerService(),
+    // The dialler's code comes with the first call, not with the first screen.
+    onTap: () =>
+      void import('../my/customerService.ts').then(
+        (module) => module.callCustomerService(),
+        (error: unknown) => debugLog('拨号加载失败：', error),
+      ),
   },
 ];
 
 /**
  * Whether the blocks below the first screen may be drawn: once the search bar, banner, entries and
- * ticker have painted and the browser is idle, and only while the home tab is the selected one
- * (also while the shell is drawn ahead beneath the splash), so that a user who goes straight to
- * another tab does not wait for pictures of a page they left.
+ * ticker have painted, the shell is shown and the browser is free, and only while the home tab is
+ * the selected one, so that a user who goes straight to another tab does not wait for pictures of
+ * a page they left. Beneath the splash nobody could scroll to them.
  */
 function useBelowTheFold(active: boolean): boolean {
   const [ready, setReady] = useState(false);
@@ -98,6 +96,21 @@ function useBelowTheFold(active: boolean): boolean {
   }, [ready, active]);
   return ready;
 }
+
+/** Keeps the list's footer below the screen until the blocks below the first screen come. */
+function BelowPlaceholder() {
+  return <div className="tv-home-below-placeholder" />;
+}
+
+function BlocksLoadFailed({ retry }: PageLoadFailedProps) {
+  return <LoadFailed title="页面加载失败" onRetry={retry} retryWhenOnline inline />;
+}
+
+const HomeBlocks = lazyPage(
+  () => import('./homeBlocks.tsx').then((m) => m.HomeBlocks),
+  BlocksLoadFailed,
+  <BelowPlaceholder />,
+);
 
 /**
  * What the home page runs while it is seen, and once when its shell is in place, apart from the
@@ -119,7 +132,11 @@ function HomeTasks({ news }: { news: PageController }) {
   useEffect(() => {
     if (drawnAhead || updateChecks.current !== 1) return;
     updateChecks.current += 1;
-    void getAppVersion().then((installed) => getLatestApp(installed, undefined, whenNoPageFromAddress));
+    // The check's code comes once the shell is shown, not with the first screen.
+    void Promise.all([getAppVersion(), import('../update/latestApp.ts')]).then(
+      ([installed, { getLatestApp }]) => getLatestApp(installed, undefined, whenNoPageFromAddress),
+      (error: unknown) => debugLog('升级检查加载失败：', error),
+    );
   }, [drawnAhead]);
   return null;
 }
@@ -128,7 +145,8 @@ function HomeTasks({ news }: { news: PageController }) {
 export const HomePage = observer(function HomePage() {
   const home = HomeGet.to;
   const [news] = useState(() => new PageController());
-  const below = useBelowTheFold(useTabSelected());
+  const drawnAhead = usePageRoute().prepared;
+  const below = useBelowTheFold(useTabSelected() && !drawnAhead);
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
 
@@ -154,27 +172,7 @@ export const HomePage = observer(function HomePage() {
             ))}
           </div>
           <HeadlineRow controller={news} />
-          {below && (
-            <>
-              <Figures />
-              <h2 className="tv-home-section-title tv-home-brokers-title tv-text-section">招商达人</h2>
-              {home.introductionList.length === 0 && home.introductionFailed ? (
-                <BlockFailed title="招商达人加载失败" onRetry={() => home.getIntroductionList()} />
-              ) : (
-                <BrokerStrip home={home} />
-              )}
-              <Testimonials home={home} />
-              <h2 className="tv-home-section-title tv-home-shops-title tv-text-section">精选商铺</h2>
-              {listProgress(home.paging) === 'failed' ? (
-                <BlockFailed title="精选商铺加载失败" onRetry={() => home.storeSearch()} />
-              ) : (
-                <StoreCardList rows={home.storeList} variant="home" getScrollElement={getScrollElement} />
-              )}
-            </>
-          )}
-          {/* Until they come, their place keeps the list's footer below the screen, so that it does
-              not jump when they do. */}
-          {!below && <div className="tv-home-below-placeholder" />}
+          {below ? <HomeBlocks home={home} getScrollElement={getScrollElement} /> : <BelowPlaceholder />}
         </div>
       </RefreshList>
     </div>
@@ -220,122 +218,5 @@ function HeadlineRow({ controller }: { controller: PageController }) {
         <path fill={colors.primary} d="M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z" />
       </svg>
     </button>
-  );
-}
-
-function Figures() {
-  return (
-    <div className="tv-home-figures">
-      <Figure picture="assets/myicon/store.png" gap={15} figure="73823人" label="找铺客户" />
-      <Figure picture="assets/myicon/make.png" gap={13} figure="662套" label="优质铺源" />
-    </div>
-  );
-}
-
-function Figure({
-  picture,
-  gap,
-  figure,
-  label,
-}: {
-  picture: string;
-  gap: number;
-  figure: string;
-  label: string;
-}) {
-  return (
-    <div className="tv-home-figure">
-      <img src={picture} alt="" width={45} height={45} style={{ marginRight: gap }} />
-      <div>
-        <div className="tv-home-figure-number tv-text-title">{figure}</div>
-        <div className="tv-home-figure-label tv-text-body">{label}</div>
-      </div>
-    </div>
-  );
-}
-
-/** A block of the home page that could not load: it says so, and loads again on 重试 or when the network returns. */
-function BlockFailed({ title, onRetry }: { title: string; onRetry: () => Promise<void> }) {
-  return <LoadFailed title={title} onRetry={() => void onRetry()} retryWhenOnline inline />;
-}
-
-const BrokerStrip = observer(function BrokerStrip({ home }: { home: HomeGet }) {
-  return (
-    <div className="tv-home-brokers" role="list" aria-label="招商达人">
-      {home.introductionList.map((broker, index) => (
-        <UserItem key={`${broker.id}-${index}`} home={home} broker={broker} />
-      ))}
-    </div>
-  );
-});
-
-function UserItem({ home, broker }: { home: HomeGet; broker: IntroductionModel }) {
-  const open = () => {
-    void home.getIntroductionDetail(broker.id);
-    void routes.push(appNavigator, 'personalDetails', { id: broker.id });
-  };
-  return (
-    <div role="listitem" className="tv-home-broker-item">
-      <button type="button" className="tv-home-broker" onClick={open}>
-        <img
-          className="tv-home-broker-avatar"
-          src={pictureAt(broker.avatar, 140)}
-          srcSet={pictureSet(broker.avatar, 240)}
-          sizes="70px"
-          alt=""
-          width={70}
-          height={70}
-          loading="lazy"
-        />
-        <span className="tv-home-broker-name tv-text-title">{broker.name}</span>
-        <span className="tv-home-broker-deals tv-text-body">成交{broker.clients}套商铺</span>
-      </button>
-    </div>
-  );
-}
-
-const Testimonials = observer(function Testimonials({ home }: { home: HomeGet }) {
-  return (
-    <section className="tv-home-testimonials">
-      <button
-        type="button"
-        className="tv-home-testimonials-heading"
-        onClick={() => void routes.push(appNavigator, 'needWitness')}
-      >
-        <span className="tv-text-section">客户见证</span>
-        <span className="tv-text-title">更多 &gt;</span>
-      </button>
-      {home.needWitnessList.length === 0 && home.needWitnessFailed ? (
-        <BlockFailed title="客户见证加载失败" onRetry={() => home.getNeedWitness()} />
-      ) : (
-        <div className="tv-home-testimonial-cards">
-          {home.needWitnessList.slice(0, 2).map((row, index) => (
-            <TestimonialCard key={index} row={row} />
-          ))}
-        </div>
-      )}
-    </section>
-  );
-});
-
-function TestimonialCard({ row }: { row: ArticleRow }) {
-  const open = () => void routes.push(appNavigator, 'wikiDetail', { id: row.id });
-  return (
-    <div className="tv-home-testimonial" data-article-id={row.id} {...tapTarget(open)}>
-      <div className="tv-home-testimonial-picture">
-        {row.picture !== '' && (
-          <img
-            src={pictureAt(Api.cdnURL + row.picture, 400)}
-            // The box is some 160 px across; the cover is cut to it, and a copy of the box's width
-            // is sharp where it shows.
-            srcSet={pictureSet(Api.cdnURL + row.picture, 600)}
-            sizes="160px"
-            alt=""
-            loading="lazy"
-          />
-        )}
-      </div>
-      <div className="tv-home-testimonial-title tv-text-title">{row.title}</div>
-    </div>
   );
 }

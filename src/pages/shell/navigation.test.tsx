@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { whenIdle } from '../../framework/idle.ts';
 import { appNavigator, resetNavigation, rootNavigator } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -63,10 +64,10 @@ afterEach(async () => {
 
 const drawnTabs = () => [...document.querySelectorAll('section[aria-label]')].map((s) => s.ariaLabel);
 
-/** The shell, once the tabs other than the first have been drawn in the background. */
+/** The shell, with its first tab drawn. */
 async function renderShell() {
   renderApp({ home: <Navigation />, homeName: 'navigation' });
-  await vi.waitFor(() => expect(drawnTabs()).toHaveLength(4));
+  await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页']));
 }
 
 function tab(title: string) {
@@ -82,12 +83,23 @@ function page(title: string): HTMLElement {
   return document.querySelector<HTMLElement>(`section[aria-label="${title}"]`)!;
 }
 
+/** Once the browser has been idle, with every render in the background done. */
+async function settle() {
+  await act(() => new Promise<void>((done) => whenIdle(done)));
+}
+
 describe('Navigation tabs', () => {
-  test('only the first tab is drawn at first, the others when the browser is idle; every controller is created at once', async () => {
+  test('only the first tab is drawn at first, each other one once it is first selected; every controller is created at once', async () => {
     renderApp({ home: <Navigation />, homeName: 'navigation' });
     expect(drawnTabs()).toEqual(['首页']);
     expect(created).toEqual(['ShopTabGet']);
-    await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页', '商铺', '百科', '我的']));
+    await settle();
+    expect(drawnTabs()).toEqual(['首页']);
+    await userEvent.click(tab('百科'));
+    expect(drawnTabs()).toEqual(['首页', '百科']);
+    await userEvent.click(tab('首页'));
+    await settle();
+    expect(drawnTabs()).toEqual(['首页', '百科']);
     expect(created).toEqual(['ShopTabGet']);
   });
 
@@ -104,7 +116,7 @@ describe('Navigation tabs', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['\ue638首页', '\ue64d商铺', '\ue63e百科', '\ue639我的']);
     expect(selectedTab()).toContain('首页');
     expect(page('首页')).toBeVisible();
-    expect(page('商铺')).not.toBeVisible();
+    expect(page('商铺')).toBeNull();
   });
 
   test('switching tabs keeps every page alive with its state', async () => {
@@ -132,8 +144,10 @@ describe('Navigation tabs', () => {
 
   test('only the selected tab, with the shell on top, is told it is visible', async () => {
     await renderShell();
-    const visibility = () => ['首页', '商铺', '百科'].map((t) => page(t).dataset.visible);
-    expect(visibility()).toEqual(['true', 'false', 'false']);
+    await userEvent.click(tab('商铺'));
+    await userEvent.click(tab('首页'));
+    const visibility = () => ['首页', '商铺', '百科'].map((t) => page(t)?.dataset.visible);
+    expect(visibility()).toEqual(['true', 'false', undefined]);
     await userEvent.click(tab('百科'));
     expect(visibility()).toEqual(['false', 'false', 'true']);
     act(() => void appNavigator.push(<p>详情</p>));
@@ -144,16 +158,20 @@ describe('Navigation tabs', () => {
 });
 
 describe('Navigation drawn ahead beneath the splash', () => {
-  test('creates every controller and draws all four tabs before it is shown; shown, it keeps them', async () => {
+  test('creates every controller and draws the selected tab alone before it is shown; shown, it keeps it, and the others wait to be selected', async () => {
     renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
     act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
     expect(created).toEqual(['ShopTabGet']);
-    await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页', '商铺', '百科', '我的']));
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页']));
+    await settle();
+    expect(drawnTabs()).toEqual(['首页']);
     const homeButton = within(page('首页')).getByRole('button', { hidden: true });
     expect(page('首页').dataset.visible).toBe('false');
     act(() => void appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' }));
     expect(within(page('首页')).getByRole('button')).toBe(homeButton);
     expect(page('首页').dataset.visible).toBe('true');
+    await settle();
+    expect(drawnTabs()).toEqual(['首页']);
     expect(created).toEqual(['ShopTabGet']);
   });
 });
@@ -184,7 +202,7 @@ describe('Navigation login gate', () => {
     expect(await screen.findByRole('heading', { name: '登录页面' })).toBeInTheDocument();
     expect(rootNavigator.top?.name).toBe('login');
     expect(selectedTab()).toContain('商铺');
-    expect(page('我的')).not.toBeVisible();
+    expect(page('我的')).toBeNull();
   });
 
   test('with a stored token "我的" opens', async () => {

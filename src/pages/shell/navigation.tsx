@@ -1,6 +1,5 @@
 import { startTransition, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { whenIdle } from '../../framework/idle.ts';
 import { usePageRoute } from '../../framework/navigator.ts';
 import { usePutAll } from '../../framework/registry.ts';
 import * as session from '../../util/session.ts';
@@ -19,22 +18,17 @@ function openLogin(): void {
 }
 
 /**
- * Which tabs are drawn: the selected one at once, every other one when it is selected or else when
- * the browser is next idle, one tab at a time and in the background; a tab once drawn stays. A
- * shell drawn ahead beneath the splash draws its bar first, then the selected tab and the others
- * one after another, in the background too, since nothing else waits then; shown before they are
- * all drawn, it draws the selected one at once and leaves the rest for idle time.
+ * Which tabs are drawn: the selected one, and every other one once it is first selected; a tab once
+ * drawn stays. A shell drawn ahead beneath the splash draws its bar first and then the selected tab
+ * in the background, in slices between which the browser keeps drawing frames.
  */
 function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
   const [drawn, setDrawn] = useState(() => TAB_PAGES.map((_, i) => !ahead && i === index));
   if (!ahead && !drawn[index]) setDrawn(drawn.map((done, i) => done || i === index));
   useEffect(() => {
-    const next = drawn[index] ? drawn.indexOf(false) : index;
-    if (next < 0) return;
-    const draw = () => startTransition(() => setDrawn((now) => now.map((done, i) => done || i === next)));
-    if (next !== index && !ahead) return whenIdle(draw);
-    draw();
-  }, [drawn, index, ahead]);
+    if (drawn[index]) return;
+    startTransition(() => setDrawn((now) => now.map((done, i) => done || i === index)));
+  }, [drawn, index]);
   return drawn;
 }
 
@@ -93,9 +87,6 @@ export function Navigation() {
 
 // Hidden tabs keep their layout, and with it their scroll positions, but paint nothing.
 const HIDDEN: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
-// A tab drawn in the background is not laid out until it is first shown: nobody has scrolled it yet,
-// and its first layout would otherwise come among the splash's frames or the selected tab's.
-const NEVER_SHOWN: CSSProperties = { ...HIDDEN, contentVisibility: 'hidden' };
 
 type TabPaneProps = {
   id: string;
@@ -108,8 +99,6 @@ type TabPaneProps = {
 
 function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
   const pane = useRef<HTMLDivElement>(null);
-  const [seen, setSeen] = useState(shown);
-  if (shown && !seen) setSeen(true);
   useLayoutEffect(() => {
     pane.current?.toggleAttribute('inert', !shown);
   }, [shown]);
@@ -120,7 +109,7 @@ function TabPane({ id, tabId, shown, visible, children }: TabPaneProps) {
       role="tabpanel"
       aria-labelledby={tabId}
       className={shown ? 'tv-tab-pane' : 'tv-tab-pane tv-tab-pane-hidden'}
-      style={shown ? undefined : seen ? HIDDEN : NEVER_SHOWN}
+      style={shown ? undefined : HIDDEN}
       aria-hidden={shown ? undefined : true}
     >
       <TabSelectedContext.Provider value={shown}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import './splashPicture.css';
 import SPLASH_PICTURE from './startScreen.jpg';
+import SPLASH_WEBP from './startScreen.webp';
 
 /**
  * The splash's picture, covering the area inside the safe area. The entry draws it before the
@@ -10,7 +11,10 @@ export function SplashPicture({ onShown }: { onShown?: (at: number) => void }) {
   useEffect(() => onShown?.(Date.now()), [onShown]);
   return (
     <div className="tv-start-screen">
-      <img className="tv-start-screen-picture" src={SPLASH_PICTURE} alt="" draggable={false} />
+      <picture>
+        <source type="image/webp" srcSet={SPLASH_WEBP} />
+        <img className="tv-start-screen-picture" src={SPLASH_PICTURE} alt="" draggable={false} />
+      </picture>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { resetNavigation } from '../../framework/navigator.ts';
 import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -11,16 +11,21 @@ import { StoreGet } from '../../get/store/storeGet.ts';
 import { WikiGet } from '../../get/wiki/wikiGet.ts';
 import { renderApp } from '../../test/renderApp.tsx';
 import { withStandInService } from '../../test/serviceFixture.ts';
+import { signIn, signOut } from '../../test/signIn.ts';
 import { Navigation } from './navigation.tsx';
 
 withStandInService();
 
-afterEach(() => {
+afterEach(async () => {
   act(() => resetNavigation());
   registry.reset();
+  await signOut();
 });
 
+const selectTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name, hidden: true }));
+
 test('the shell creates the controllers of all four tabs, and the shop tab draws the list its controller loaded', async () => {
+  await signIn();
   renderApp({ home: <Navigation />, homeName: 'navigation' });
   const registered = [AppInfoGet, HomeGet, StoreDetailGet, StoreGet, WikiGet, MyGet, MyFavoritesGet].filter(
     (cls) => registry.has(cls),
@@ -39,12 +44,16 @@ test('the shell creates the controllers of all four tabs, and the shop tab draws
 
   const store = StoreGet.to;
   await vi.waitFor(() => expect(store.storeList.length).toBeGreaterThan(0));
+  expect(document.querySelector('.tv-store')).toBeNull();
+  selectTab('商铺');
   await vi.waitFor(() =>
     expect(document.querySelector('.tv-store .tv-store-card-list')).toHaveAttribute(
       'data-rows',
       String(store.storeList.length),
     ),
   );
+  selectTab('百科');
   await vi.waitFor(() => expect(document.querySelector('.tv-wiki')).not.toBeNull());
+  selectTab('我的');
   await vi.waitFor(() => expect(document.querySelector('.tv-my-page')).not.toBeNull());
 });
