@@ -29,7 +29,7 @@ function tokenOf(request: FastifyRequest): string {
   return (Array.isArray(header) ? header[0] : header) ?? '';
 }
 
-function signedInUser(core: Core, token: string): User {
+function signedInUser(core: Pick<Core, 'accounts'>, token: string): User {
   if (token === '') throw new Refusal('请先登录');
   const user = core.accounts.userForToken(token);
   if (!user) throw new Refusal('登录已失效，请重新登录');
@@ -50,7 +50,7 @@ function isGuarded(route: Route): boolean {
  */
 export async function registerApi(
   app: FastifyInstance,
-  core: Core,
+  core: Pick<Core, 'accounts'>,
   routes: Route[],
   guardedPerMinute: number,
 ): Promise<void> {
@@ -59,7 +59,7 @@ export async function registerApi(
 
 async function apiScope(
   app: FastifyInstance,
-  core: Core,
+  core: Pick<Core, 'accounts'>,
   routes: Route[],
   guardedPerMinute: number,
 ): Promise<void> {

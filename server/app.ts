@@ -1,15 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { availableParallelism } from 'node:os';
 import { Accounts } from './accounts.ts';
 import { appLinkSettings, registerAppLinks } from './appLinks.ts';
-import { registerCompression } from './compression.ts';
 import { registerApi } from './api.ts';
 import { bindPort, isLoopbackHost, type BoundServer } from './connections.ts';
 import type { Core, Mode, Route } from './core.ts';
 import { openDatabase, type Db } from './db.ts';
 import { registerDevAids } from './dev.ts';
 import { Faults, type FaultSwitches } from './faults.ts';
-import { frameworkErrors, registerHttp } from './http.ts';
+import { httpApp } from './httpApp.ts';
 import { registerMedia } from './media.ts';
+import { ReadyReplies } from './readyReplies.ts';
+import { ReplyWorkers } from './replyWorkers.ts';
 import { PasswordHasher } from './passwords.ts';
 import { LoginThrottle } from './throttle.ts';
 import { DEFAULT_LIMITS, DEV_ORIGINS, SHELL_ORIGINS, type Limits, type ServiceOptions } from './options.ts';
@@ -20,13 +22,11 @@ import { opinionRoutes } from './routes/opinion.ts';
 import { passwordRoutes } from './routes/password.ts';
 import { brokerRoutes } from './routes/brokers.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
-import { districtOfCity, requestRoutes } from './routes/requests.ts';
+import { requestRoutes } from './routes/requests.ts';
 import { shopRoutes } from './routes/shops.ts';
 import { verifyRoutes } from './routes/verify.ts';
 import { versionRoutes } from './routes/version.ts';
-import { registerSecurity, securityHeaders } from './security.ts';
 import { registerClient } from './static.ts';
-import { parseQuery, requestValidator } from './validation.ts';
 import { Verifier, type SmsSender } from './verify.ts';
 
 export { DEFAULT_LIMITS, type Limits, type ServiceOptions } from './options.ts';
@@ -142,22 +142,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   let handler: Parameters<BoundServer['serve']>[0] | undefined;
-  const headers = securityHeaders(origins);
-  const app = Fastify({
-    logger: false,
-    bodyLimit: limits.bodyBytes,
-    frameworkErrors: frameworkErrors(headers),
-    routerOptions: { querystringParser: parseQuery },
+  const app = await httpApp({
+    db,
+    bodyBytes: limits.bodyBytes,
+    origins,
+    log,
     serverFactory: (given) => {
       handler = given;
       return bound.server;
     },
   });
-  app.setValidatorCompiler(requestValidator({ districtOfCity: districtOfCity(db) }));
-  registerHttp(app, limits.bodyBytes, log);
-  registerCompression(app);
   if (options.logRequests) registerRequestLog(app, log);
-  await registerSecurity(app, origins, headers);
   registerFaults(app, faults);
   if (mode === 'demo') await registerDevAids(app, db, verifier, faults, core);
   const routes = [
@@ -173,12 +168,45 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...opinionRoutes(core),
     ...requestRoutes(core),
   ];
+  const kept = routes.filter((route) => route.kept);
+  // Threads of their own need the database as a file; a database in memory is this thread's alone.
+  const database = options.database ?? ':memory:';
+  const workers =
+    database === ':memory:' || options.replyThreads === 0
+      ? null
+      : new ReplyWorkers(
+          options.replyThreads ?? Math.max(1, Math.min(4, availableParallelism() - 2)),
+          {
+            database,
+            origins,
+            bodyBytes: limits.bodyBytes,
+            pageSize: limits.pageSize,
+            tokenTtlMs: limits.tokenTtlMs,
+            guardedPerMinute: limits.guardedRequestsPerMinute,
+          },
+          log,
+        );
+  const logRequests = options.logRequests === true;
+  const stockVersion = db.prepare('SELECT n FROM stock_version').pluck();
+  const ready = new ReadyReplies({
+    exact: kept
+      .filter((route) => route.method === 'POST' && !route.withId)
+      .map((route) => `/api${route.path}`),
+    prefixes: kept
+      .filter((route) => route.method === 'GET' && route.withId)
+      .map((route) => `/api${route.path}`),
+    version: () => stockVersion.get() as number,
+    active: () => faults.none && !logRequests,
+    bodyBytes: limits.bodyBytes,
+    workers,
+  });
+  ready.register(app);
   await registerApi(app, core, routes, limits.guardedRequestsPerMinute);
   registerMedia(app, db, core);
   registerAppLinks(app, options.appLinks ?? appLinkSettings({}));
   await registerClient(app, options.staticDir);
   await app.ready();
-  if (handler) bound.serve(handler);
+  if (handler) bound.serve(ready.wrap(handler));
 
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
@@ -191,6 +219,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     close: async () => {
       faults.stop();
       await bound.close();
+      await workers?.close();
       await app.close();
       db.close();
     },

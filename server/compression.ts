@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { BoundedMap } from './stock.ts';
 
 /** JSON replies larger than this are sent compressed to clients that accept it. */
 const SMALLEST = 1024;
@@ -69,17 +70,14 @@ type Done = (error: Error | null, result: Buffer) => void;
  * Requests for a text already being compressed wait for that copy.
  */
 class KeptCopies {
-  private readonly copies = new Map<string, Buffer>();
+  private readonly copies = new BoundedMap<Buffer>(KEPT_BYTES, (text, copy) => text.length * 2 + copy.length);
   private readonly pending = new Map<string, Done[]>();
-  private bytes = 0;
 
   constructor(private readonly coding: Coding) {}
 
   get(text: string, done: Done): void {
     const copy = this.copies.get(text);
     if (copy !== undefined) {
-      this.copies.delete(text);
-      this.copies.set(text, copy);
       done(null, copy);
       return;
     }
@@ -92,19 +90,9 @@ class KeptCopies {
     this.pending.set(text, callers);
     compress(this.coding, text, (error, compressed) => {
       this.pending.delete(text);
-      if (!error) this.keep(text, compressed);
+      if (!error) this.copies.set(text, compressed);
       for (const caller of callers) caller(error, compressed);
     });
-  }
-
-  private keep(text: string, copy: Buffer): void {
-    this.copies.set(text, copy);
-    this.bytes += text.length * 2 + copy.length;
-    for (const [kept, old] of this.copies) {
-      if (this.bytes <= KEPT_BYTES) break;
-      this.copies.delete(kept);
-      this.bytes -= kept.length * 2 + old.length;
-    }
   }
 }
 

@@ -40,6 +40,11 @@ export interface Route {
   path: string;
   /** The path is followed directly by an identifier ("/store/detail/" + id). */
   withId?: boolean;
+  /**
+   * Without a login token the answer depends on the request and the stock of shops alone, and
+   * asking changes nothing, so the same reply may answer the same request until the stock changes.
+   */
+  kept?: boolean;
   /** What the route takes and answers, as the protocol's document tells it. */
   schema: RouteSchema;
   handle(request: Request): unknown;

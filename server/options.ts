@@ -90,6 +90,11 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** One line per request (method, path, status, time); never query strings or bodies. */
   logRequests?: boolean;
+  /**
+   * Threads that answer shop searches and records beside the HTTP thread, with a database file
+   * (a database in memory has none); by default up to 4, one or two fewer than the processors.
+   */
+  replyThreads?: number;
   /** The apps that may open the site's shared links; by default none is named. */
   appLinks?: AppLinkSettings;
   /** Delivers a verification code; by default demo mode prints it and production mode cannot send. */

@@ -29,14 +29,23 @@ export class StockVersion {
 }
 
 /**
- * A map that forgets the entries asked for least recently beyond `limit`, so that no client can
- * grow it without end, and a stream of requests that never come again does not push out the ones
- * that do.
+ * A map that forgets the entries asked for least recently beyond `limit` (in entries, or in what
+ * `weigh` says each weighs), so that no client can grow it without end, and a stream of requests
+ * that never come again does not push out the ones that do.
  */
 export class BoundedMap<V> {
   private readonly entries = new Map<string, V>();
+  private weight = 0;
+  /**
+   * Walks the entries oldest first and stays where it stopped: a walk from the start for every
+   * forgotten entry would step over the gap each earlier one left, and take ever longer.
+   */
+  private oldest: MapIterator<[string, V]> | null = null;
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly weigh: (key: string, value: V) => number = () => 1,
+  ) {}
 
   get(key: string): V | undefined {
     const value = this.entries.get(key);
@@ -48,11 +57,30 @@ export class BoundedMap<V> {
   }
 
   set(key: string, value: V): void {
-    if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    const old = this.entries.get(key);
+    if (old !== undefined) {
+      this.entries.delete(key);
+      this.weight -= this.weigh(key, old);
+    }
     this.entries.set(key, value);
+    this.weight += this.weigh(key, value);
+    while (this.weight > this.limit && this.entries.size > 1) this.forgetOldest();
+  }
+
+  private forgetOldest(): void {
+    let next = this.oldest?.next();
+    if (next === undefined || next.done) {
+      this.oldest = this.entries.entries();
+      next = this.oldest.next();
+    }
+    const [key, value] = next.value as [string, V];
+    this.entries.delete(key);
+    this.weight -= this.weigh(key, value);
   }
 
   clear(): void {
     this.entries.clear();
+    this.weight = 0;
+    this.oldest = null;
   }
 }

@@ -327,6 +327,7 @@ export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
     {
       method: 'POST',
       path: '/store/search',
+      kept: true,
       schema: {
         summary: '按城市、区域、业态、面积、租金、标签和关键字分页查找商铺，新上架的在前',
         body: fields(
@@ -368,6 +369,7 @@ export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
       method: 'GET',
       path: '/store/detail/',
       withId: true,
+      kept: true,
       schema: {
         summary: '一间商铺的详情，路径末尾是商铺编号；登录时 Fav 说明是否已收藏',
         reply: {

@@ -1,0 +1,51 @@
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import { Accounts } from './accounts.ts';
+import { registerApi } from './api.ts';
+import { httpApp } from './httpApp.ts';
+import { PasswordHasher } from './passwords.ts';
+import type { WorkerAnswer, WorkerAsk, WorkerSettings } from './replyWorkers.ts';
+import { shopRoutes } from './routes/shops.ts';
+
+// Answers the routes that read the stock alone, on a read-only connection of its own, through the
+// same hooks as the service's own thread, so that a reply is byte for byte what that thread would
+// send.
+const settings = workerData as WorkerSettings;
+const db = new Database(settings.database, { readonly: true, fileMustExist: true, timeout: 100 });
+db.pragma('cache_size = -65536');
+const app = await httpApp({
+  db,
+  bodyBytes: settings.bodyBytes,
+  origins: settings.origins,
+  log: (line) => parentPort!.postMessage({ log: line }),
+});
+const accounts = new Accounts(db, Date.now, settings.tokenTtlMs, new PasswordHasher(1, 0));
+const routes = shopRoutes({ db, pageSize: settings.pageSize }).filter((route) => route.kept);
+await registerApi(app, { accounts }, routes, settings.guardedPerMinute);
+await app.ready();
+
+// Read before the answer, so the answer is of this version of the stock or a later one.
+const stockVersion = db.prepare('SELECT n FROM stock_version').pluck();
+
+parentPort!.on('message', (ask: WorkerAsk) => {
+  const version = stockVersion.get() as number;
+  void app
+    .inject({
+      method: ask.method,
+      url: ask.url,
+      headers: ask.headers,
+      // A Buffer arrives as the bytes alone.
+      payload: ask.body ? Buffer.from(ask.body.buffer, ask.body.byteOffset, ask.body.byteLength) : undefined,
+    })
+    .then((reply) => {
+      const answer: WorkerAnswer = {
+        id: ask.id,
+        version,
+        status: reply.statusCode,
+        headers: reply.headers,
+        body: reply.rawPayload,
+      };
+      parentPort!.postMessage(answer);
+    });
+});
+parentPort!.postMessage({ ready: true });

@@ -1,0 +1,108 @@
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
+import { Worker } from 'node:worker_threads';
+
+/** What a reply worker is started with. */
+export interface WorkerSettings {
+  database: string;
+  origins: string[];
+  bodyBytes: number;
+  pageSize: number;
+  tokenTtlMs: number;
+  guardedPerMinute: number;
+}
+
+export interface WorkerAsk {
+  id: number;
+  method: 'GET' | 'POST';
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Uint8Array | null;
+}
+
+export interface WorkerAnswer {
+  id: number;
+  /** The stock's version as the thread read it before answering. */
+  version: number;
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Uint8Array;
+}
+
+export interface Answer {
+  version: number;
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * Headers of the thread's own exchange, which the real connection sets itself; a "Connection:
+ * close" (after a malformed body, say) stays, so that the real one closes too.
+ */
+const CONNECTION_HEADERS = ['keep-alive', 'transfer-encoding', 'date'];
+
+interface Thread {
+  worker: Worker;
+  waiting: Map<number, (answer: Answer | null) => void>;
+}
+
+/**
+ * Threads that answer the requests of the routes that read the stock alone, each with its own
+ * read-only connection to the database file (in WAL mode, so they read while the service writes),
+ * so that the searching, serialising and compressing of requests new to the service run beside
+ * its HTTP thread instead of on it. A request goes to the thread with the fewest waiting; one
+ * whose thread ends answers null, and so does every later one: the caller answers it itself.
+ */
+export class ReplyWorkers {
+  private readonly threads: Thread[] = [];
+  private next = 0;
+
+  constructor(count: number, settings: WorkerSettings, log: (line: string) => void) {
+    for (let index = 0; index < count; index++) {
+      const worker = new Worker(new URL('./replyWorkerStart.mjs', import.meta.url), {
+        workerData: settings,
+        execArgv: [],
+      });
+      const thread: Thread = { worker, waiting: new Map() };
+      worker.on('message', (message: WorkerAnswer | { log: string } | { ready: true }) => {
+        if ('log' in message) log(message.log);
+        if (!('id' in message)) return;
+        const done = thread.waiting.get(message.id);
+        thread.waiting.delete(message.id);
+        const headers = { ...message.headers };
+        for (const name of CONNECTION_HEADERS) delete headers[name];
+        if (headers.connection !== 'close') delete headers.connection;
+        const body = Buffer.from(message.body.buffer, message.body.byteOffset, message.body.byteLength);
+        done?.({ version: message.version, status: message.status, headers, body });
+      });
+      const end = (): void => {
+        const index = this.threads.indexOf(thread);
+        if (index >= 0) this.threads.splice(index, 1);
+        for (const done of thread.waiting.values()) done(null);
+        thread.waiting.clear();
+      };
+      worker.on('error', (error) => {
+        log(`[错误] 应答线程: ${error.message}`);
+        end();
+      });
+      worker.on('exit', end);
+      this.threads.push(thread);
+    }
+  }
+
+  /** The reply to `ask`, or null when no thread can give it. */
+  answer(ask: Omit<WorkerAsk, 'id'>): Promise<Answer | null> {
+    if (this.threads.length === 0) return Promise.resolve(null);
+    let thread = this.threads[0];
+    for (const other of this.threads) if (other.waiting.size < thread.waiting.size) thread = other;
+    const id = this.next++;
+    return new Promise((resolve) => {
+      thread.waiting.set(id, resolve);
+      thread.worker.postMessage({ ...ask, id });
+    });
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.threads.map(({ worker }) => worker.terminate()));
+  }
+}
