@@ -112,7 +112,7 @@ export class ReplyWorkers {
     return new Promise((resolve) => {
       thread.waiting.set(id, resolve);
       if (thread.asks.length === 0) {
-        setImmediate(() => {
+        queueMicrotask(() => {
           thread.worker.postMessage(thread.asks);
           thread.asks = [];
         });
