@@ -53,7 +53,7 @@ export function sentHeaders(given: OutgoingHttpHeaders): OutgoingHttpHeaders {
 interface Thread {
   worker: Worker;
   waiting: Map<number, (answer: Answer | null) => void>;
-  /** Requests to send together at the end of this turn of the loop. */
+  /** Requests to send together once the task that read them ends. */
   asks: WorkerAsk[];
 }
 
@@ -61,9 +61,9 @@ interface Thread {
  * Threads that answer the requests of the routes that read the stock alone, each with its own
  * read-only connection to the database file (in WAL mode, so they read while the service writes),
  * so that the searching, serialising and compressing of requests new to the service run beside
- * its HTTP thread instead of on it. A request goes to the thread with the fewest waiting, with the
- * others that turn of the loop sends it in one message; one
- * whose thread ends answers null, and so does every later one: the caller answers it itself.
+ * its HTTP thread instead of on it. A request goes to the thread with the fewest waiting, in one
+ * message with the others the same task hands it; one whose thread ends answers null, and so does
+ * every later one: the caller answers it itself.
  */
 export class ReplyWorkers {
   private readonly threads: Thread[] = [];
