@@ -376,15 +376,20 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 const rowsLoaded = (page: Page) =>
   page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
 
-/** Scrolls the shop list to its end and waits for the next page. */
+/**
+ * Scrolls the shop list to its end, as far as it reaches, until the next page has come: a list
+ * drawn a moment ago may not have laid out its rows yet when the first scroll comes.
+ */
 async function loadMore(page: Page): Promise<void> {
   const before = await rowsLoaded(page);
-  await page.$eval('.tv-store-list', (list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForFunction(
-    (rows) =>
-      Number(document.querySelector<HTMLElement>('.tv-store-list .tv-store-card-list')?.dataset.rows) > rows,
+    (rows) => {
+      const list = document.querySelector<HTMLElement>('.tv-store-list');
+      list?.scrollTo(0, list.scrollHeight);
+      return Number(list?.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > rows;
+    },
     before,
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 100 },
   );
 }
 

@@ -120,7 +120,7 @@ describe('imports', () => {
 
 // File names are lowerCamelCase, components and their style sheets included (the component
 // itself keeps its PascalCase identifier); suffixes such as `.test` or `.node.test` follow.
-const FILE_NAME = /^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9]*)*\.(ts|tsx|cjs|css|html|png|jpg|webp|json)$/;
+const FILE_NAME = /^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9]*)*\.(ts|tsx|cjs|mjs|css|html|png|jpg|webp|json)$/;
 
 function files(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

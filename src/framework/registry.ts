@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { currentRoute } from './navigation.ts';
 import { PageRouteContext } from './pageContext.ts';
 import type { Route } from './stack.ts';
@@ -129,4 +129,20 @@ export function usePutAll<T extends object>(create: () => readonly T[]): readonl
     return () => cancels.forEach((cancel) => cancel());
   }, [registered]);
   return registered;
+}
+
+/**
+ * Like `usePutAll`, but the controllers are made and registered when the returned function is
+ * first called, from the page's render or later; each later call does nothing.
+ */
+export function usePutAllLater(create: () => readonly object[]): () => void {
+  const page = useContext(PageRouteContext) ?? currentRoute();
+  const [made] = useState(() => ({ done: false, cancels: [] as (() => void)[] }));
+  useEffect(() => () => made.cancels.forEach((cancel) => cancel()), [made]);
+  return useCallback(() => {
+    if (made.done) return;
+    made.done = true;
+    const registered = create().map((instance) => registry.register(instance, page).registered);
+    made.cancels = registered.map((instance) => registry.scheduleReady(instance));
+  }, [made, create, page]);
 }

@@ -22,7 +22,10 @@ vi.mock('./shellControllers.ts', async () => {
       created.push('ShopTabGet');
     }
   }
-  return { makeShellControllers: () => [new AppInfoGet(), new ShopTabGet()] };
+  return {
+    makeShellControllers: () => [new AppInfoGet()],
+    makeOtherTabControllers: () => [new ShopTabGet()],
+  };
 });
 
 vi.mock('./tabPages.tsx', () => {
@@ -158,11 +161,14 @@ describe('Navigation tabs', () => {
 });
 
 describe('Navigation drawn ahead beneath the splash', () => {
-  test('creates every controller and draws the selected tab alone before it is shown; shown, it keeps it, and the others wait to be selected', async () => {
+  test("creates the first tab's controllers, draws that tab alone, then creates the other tabs' before it is shown; shown, it keeps them, and the other tabs wait to be selected", async () => {
     renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
     act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
-    expect(created).toEqual(['ShopTabGet']);
+    expect(registry.has(AppInfoGet)).toBe(true);
+    expect(created).toEqual([]);
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['首页']));
+    // The other tabs' controllers once the first tab has painted, still beneath the splash.
+    await vi.waitFor(() => expect(created).toEqual(['ShopTabGet']));
     await settle();
     expect(drawnTabs()).toEqual(['首页']);
     const homeButton = within(page('首页')).getByRole('button', { hidden: true });
@@ -172,6 +178,16 @@ describe('Navigation drawn ahead beneath the splash', () => {
     expect(page('首页').dataset.visible).toBe('true');
     await settle();
     expect(drawnTabs()).toEqual(['首页']);
+    expect(created).toEqual(['ShopTabGet']);
+  });
+});
+
+describe('Navigation shown before its first tab has painted', () => {
+  test('has every controller once it is shown, for the pages opened above it', () => {
+    renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
+    act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
+    expect(created).toEqual([]);
+    act(() => void appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' }));
     expect(created).toEqual(['ShopTabGet']);
   });
 });

@@ -1,14 +1,14 @@
 import { startTransition, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePageRoute } from '../../framework/navigator.ts';
-import { usePutAll } from '../../framework/registry.ts';
+import { usePutAll, usePutAllLater } from '../../framework/registry.ts';
 import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../routes/router.ts';
 import { MY_TAB, TAB_ITEMS, type Item } from './tabItems.ts';
 import { setTabChooser } from '../routes/shellTab.ts';
 import { TabLoadBoundary } from './tabLoad.tsx';
-import { makeShellControllers } from './shellControllers.ts';
+import { makeOtherTabControllers, makeShellControllers } from './shellControllers.ts';
 import { TAB_PAGES } from './tabPages.tsx';
 import { TabSelectedContext, TabVisibleContext } from '../routes/tabVisibility.ts';
 import './navigation.css';
@@ -41,6 +41,9 @@ function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
 export function Navigation() {
   usePutAll(makeShellControllers);
   const route = usePageRoute();
+  const putOtherTabs = usePutAllLater(makeOtherTabControllers);
+  // Shown, the shell has them all, before any page opened above it at the start looks for them.
+  if (!route.prepared) putOtherTabs();
   const [index, setIndex] = useState(0);
   useEffect(() => {
     setTabChooser(setIndex);
@@ -74,6 +77,7 @@ export function Navigation() {
               <TabLoadBoundary>
                 <Suspense fallback={null}>
                   <Page />
+                  {i === index && <AfterPaint run={putOtherTabs} />}
                 </Suspense>
               </TabLoadBoundary>
             )}
@@ -83,6 +87,21 @@ export function Navigation() {
       <TabBar items={TAB_ITEMS} ids={ids} index={index} onTap={(i) => void onTap(i)} />
     </div>
   );
+}
+
+/** Runs `run` once the page it is drawn with has painted, in a task of its own. */
+function AfterPaint({ run }: { run: () => void }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [run]);
+  return null;
 }
 
 // Hidden tabs keep their layout, and with it their scroll positions, but paint nothing.
