@@ -175,7 +175,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     database === ':memory:' || options.replyThreads === 0
       ? null
       : new ReplyWorkers(
-          options.replyThreads ?? Math.max(1, Math.min(4, availableParallelism() - 2)),
+          options.replyThreads ?? Math.max(1, Math.min(2, availableParallelism() - 2)),
           {
             database,
             origins,

@@ -92,7 +92,9 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /**
    * Threads that answer shop searches and records beside the HTTP thread, with a database file
-   * (a database in memory has none); by default up to 4, one or two fewer than the processors.
+   * (a database in memory has none); by default two (one on a machine of three processors or
+   * fewer): more contend for the database file's shared lock and for processors more than they
+   * add.
    */
   replyThreads?: number;
   /** The apps that may open the site's shared links; by default none is named. */

@@ -11,6 +11,8 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 const KEPT_BYTES = 32 * 1024 * 1024;
 
 interface Ready {
+  /** The stock's version the reply was worked out from (or a later one). */
+  version: number;
   headers: OutgoingHttpHeaders;
   body: Buffer;
 }
@@ -112,6 +114,7 @@ export class ReadyReplies {
       const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
       if (asked.version === this.seen) {
         this.replies.set(asked.key, {
+          version: asked.version,
           headers: { ...(reply.getHeaders() as OutgoingHttpHeaders), 'content-length': body.length },
           body,
         });
@@ -148,12 +151,17 @@ export class ReadyReplies {
     return coding;
   }
 
-  private answer(req: IncomingMessage, res: ServerResponse, handler: Handler, body: Buffer | null): void {
+  /** The stock's version now; the replies of an earlier one are forgotten. */
+  private current(): number {
     const version = this.options.version();
     if (version !== this.seen) {
       this.replies.clear();
       this.seen = version;
     }
+    return version;
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse, handler: Handler, body: Buffer | null): void {
     const { headers } = req;
     const key = [
       req.method,
@@ -164,14 +172,14 @@ export class ReadyReplies {
       body === null ? '' : body.toString('latin1'),
     ].join('\n');
     const ready = this.replies.get(key);
-    if (ready) {
+    if (ready && ready.version === this.current()) {
       res.writeHead(200, ready.headers);
       res.end(ready.body);
       return;
     }
     const { workers } = this.options;
     const here = (): void => {
-      this.asked.set(req, { key, version });
+      this.asked.set(req, { key, version: this.current() });
       if (body !== null) this.bodies.set(req, body);
       handler(req, res);
     };
@@ -186,9 +194,10 @@ export class ReadyReplies {
           here();
           return;
         }
-        // Kept only when the thread's answer is of the version read here and still current.
-        if (answer.status === 200 && answer.version === version && version === this.seen) {
-          this.replies.set(key, { headers: answer.headers, body: answer.body });
+        // Kept under the version the thread read before it answered: its answer is of that
+        // version or a later one, and is sent again only while that version is the current one.
+        if (answer.status === 200) {
+          this.replies.set(key, { version: answer.version, headers: answer.headers, body: answer.body });
         }
         if (res.destroyed || res.writableEnded) return;
         res.writeHead(answer.status, answer.headers);

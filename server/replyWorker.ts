@@ -4,7 +4,7 @@ import { Accounts } from './accounts.ts';
 import { registerApi } from './api.ts';
 import { httpApp } from './httpApp.ts';
 import { PasswordHasher } from './passwords.ts';
-import type { WorkerAnswer, WorkerAsk, WorkerSettings } from './replyWorkers.ts';
+import { sentHeaders, type WorkerAnswer, type WorkerAsk, type WorkerSettings } from './replyWorkers.ts';
 import { shopRoutes } from './routes/shops.ts';
 
 // Answers the routes that read the stock alone, on a read-only connection of its own, through the
@@ -27,7 +27,15 @@ await app.ready();
 // Read before the answer, so the answer is of this version of the stock or a later one.
 const stockVersion = db.prepare('SELECT n FROM stock_version').pluck();
 
-parentPort!.on('message', (ask: WorkerAsk) => {
+// Answers go back together, as many as are ready by the end of this turn of the loop: a message
+// of its own for each would cost both threads more than the answer's bytes.
+let ready: WorkerAnswer[] = [];
+const send = (): void => {
+  parentPort!.postMessage(ready);
+  ready = [];
+};
+
+function answer(ask: WorkerAsk): void {
   const version = stockVersion.get() as number;
   void app
     .inject({
@@ -38,14 +46,17 @@ parentPort!.on('message', (ask: WorkerAsk) => {
       payload: ask.body ? Buffer.from(ask.body.buffer, ask.body.byteOffset, ask.body.byteLength) : undefined,
     })
     .then((reply) => {
-      const answer: WorkerAnswer = {
+      if (ready.length === 0) setImmediate(send);
+      ready.push({
         id: ask.id,
         version,
         status: reply.statusCode,
-        headers: reply.headers,
+        headers: sentHeaders(reply.headers),
         body: reply.rawPayload,
-      };
-      parentPort!.postMessage(answer);
+      });
     });
+}
+
+parentPort!.on('message', (asks: WorkerAsk[]) => {
+  for (const ask of asks) answer(ask);
 });
-parentPort!.postMessage({ ready: true });

@@ -36,22 +36,34 @@ export interface Answer {
 }
 
 /**
- * Headers of the thread's own exchange, which the real connection sets itself; a "Connection:
- * close" (after a malformed body, say) stays, so that the real one closes too.
+ * The headers of a thread's reply without those of its own exchange, which the real connection
+ * sets itself; a "Connection: close" (after a malformed body, say) stays, so that the real one
+ * closes too.
  */
-const CONNECTION_HEADERS = ['keep-alive', 'transfer-encoding', 'date'];
+export function sentHeaders(given: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = {};
+  for (const name in given) {
+    if (name === 'keep-alive' || name === 'transfer-encoding' || name === 'date') continue;
+    if (name === 'connection' && given[name] !== 'close') continue;
+    headers[name] = given[name];
+  }
+  return headers;
+}
 
 interface Thread {
   worker: Worker;
   waiting: Map<number, (answer: Answer | null) => void>;
+  /** Requests to send together once the task that read them ends. */
+  asks: WorkerAsk[];
 }
 
 /**
  * Threads that answer the requests of the routes that read the stock alone, each with its own
  * read-only connection to the database file (in WAL mode, so they read while the service writes),
  * so that the searching, serialising and compressing of requests new to the service run beside
- * its HTTP thread instead of on it. A request goes to the thread with the fewest waiting; one
- * whose thread ends answers null, and so does every later one: the caller answers it itself.
+ * its HTTP thread instead of on it. A request goes to the thread with the fewest waiting, in one
+ * message with the others the same task hands it; one whose thread ends answers null, and so does
+ * every later one: the caller answers it itself.
  */
 export class ReplyWorkers {
   private readonly threads: Thread[] = [];
@@ -63,17 +75,18 @@ export class ReplyWorkers {
         workerData: settings,
         execArgv: [],
       });
-      const thread: Thread = { worker, waiting: new Map() };
-      worker.on('message', (message: WorkerAnswer | { log: string } | { ready: true }) => {
-        if ('log' in message) log(message.log);
-        if (!('id' in message)) return;
-        const done = thread.waiting.get(message.id);
-        thread.waiting.delete(message.id);
-        const headers = { ...message.headers };
-        for (const name of CONNECTION_HEADERS) delete headers[name];
-        if (headers.connection !== 'close') delete headers.connection;
-        const body = Buffer.from(message.body.buffer, message.body.byteOffset, message.body.byteLength);
-        done?.({ version: message.version, status: message.status, headers, body });
+      const thread: Thread = { worker, waiting: new Map(), asks: [] };
+      worker.on('message', (message: WorkerAnswer[] | { log: string }) => {
+        if (!Array.isArray(message)) {
+          log(message.log);
+          return;
+        }
+        for (const answer of message) {
+          const done = thread.waiting.get(answer.id);
+          thread.waiting.delete(answer.id);
+          const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
+          done?.({ version: answer.version, status: answer.status, headers: answer.headers, body });
+        }
       });
       const end = (): void => {
         const index = this.threads.indexOf(thread);
@@ -98,7 +111,13 @@ export class ReplyWorkers {
     const id = this.next++;
     return new Promise((resolve) => {
       thread.waiting.set(id, resolve);
-      thread.worker.postMessage({ ...ask, id });
+      if (thread.asks.length === 0) {
+        queueMicrotask(() => {
+          thread.worker.postMessage(thread.asks);
+          thread.asks = [];
+        });
+      }
+      thread.asks.push({ ...ask, id });
     });
   }
 

@@ -34,13 +34,15 @@ export class StockVersion {
  * that never come again does not push out the ones that do.
  */
 export class BoundedMap<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, { value: V; seq: number }>();
   private weight = 0;
+  /** Counts the entries set and moved, so that each knows how far back it stands. */
+  private seq = 0;
   /**
    * Walks the entries oldest first and stays where it stopped: a walk from the start for every
    * forgotten entry would step over the gap each earlier one left, and take ever longer.
    */
-  private oldest: MapIterator<[string, V]> | null = null;
+  private oldest: MapIterator<[string, { value: V; seq: number }]> | null = null;
 
   constructor(
     private readonly limit: number,
@@ -48,21 +50,25 @@ export class BoundedMap<V> {
   ) {}
 
   get(key: string): V | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    // Only an entry in the older half moves to the front: moving every entry asked for would
+    // churn the map on every hit, and one in the newer half is far from being forgotten.
+    if (this.seq - entry.seq > this.entries.size / 2) {
       this.entries.delete(key);
-      this.entries.set(key, value);
+      entry.seq = ++this.seq;
+      this.entries.set(key, entry);
     }
-    return value;
+    return entry.value;
   }
 
   set(key: string, value: V): void {
     const old = this.entries.get(key);
     if (old !== undefined) {
       this.entries.delete(key);
-      this.weight -= this.weigh(key, old);
+      this.weight -= this.weigh(key, old.value);
     }
-    this.entries.set(key, value);
+    this.entries.set(key, { value, seq: ++this.seq });
     this.weight += this.weigh(key, value);
     while (this.weight > this.limit && this.entries.size > 1) this.forgetOldest();
   }
@@ -73,7 +79,7 @@ export class BoundedMap<V> {
       this.oldest = this.entries.entries();
       next = this.oldest.next();
     }
-    const [key, value] = next.value as [string, V];
+    const [key, { value }] = next.value as [string, { value: V; seq: number }];
     this.entries.delete(key);
     this.weight -= this.weigh(key, value);
   }
