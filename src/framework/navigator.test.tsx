@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   appNavigator,
@@ -125,6 +125,35 @@ describe('pages underneath', () => {
     expect(screen.getByText('shell')).toBeVisible();
     expect(pageOf('shell')).toHaveAttribute('inert');
     expect(pageOf('dialog')).not.toHaveAttribute('inert');
+  });
+
+  test('a dialog is drawn in a commit of its own, after the one that covers the page beneath', () => {
+    const events: string[] = [];
+    function Beneath() {
+      const { isCurrent } = usePageRoute();
+      useLayoutEffect(() => {
+        if (!isCurrent) events.push('covered');
+      }, [isCurrent]);
+      return <p>shell</p>;
+    }
+    function Dialog() {
+      useLayoutEffect(() => {
+        events.push('dialog drawn');
+      }, []);
+      return <p>dialog</p>;
+    }
+    render(
+      <Profiler id="app" onRender={() => events.push('commit')}>
+        <RootNavigatorView
+          backHandling={false}
+          home={<AppNavigatorView homeName="shell" home={<Beneath />} />}
+        />
+      </Profiler>,
+    );
+    events.length = 0;
+    act(() => void rootNavigator.push(<Dialog />, { opaque: false }));
+    expect(events).toEqual(['covered', 'commit', 'dialog drawn', 'commit']);
+    expect(screen.getByText('dialog')).toBeVisible();
   });
 
   test('usePageRoute tells a page whether it is the current one', () => {

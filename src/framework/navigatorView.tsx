@@ -79,14 +79,23 @@ function PageHost({
   useEffect(() => {
     if (ahead) startTransition(() => setAhead(false));
   }, [ahead]);
-  // A page comes in moving in the commit that pushed it, be it new or drawn ahead beneath.
+  // A dialog pushed over the pages is drawn in the background too, in slices: drawn in the task that
+  // pushed it, its first render and layout would come with the whole page beneath it.
+  const [deferred, setDeferred] = useState(() => enters && !route.opaque);
+  useEffect(() => {
+    if (deferred) startTransition(() => setDeferred(false));
+  }, [deferred]);
+  // A page comes in moving in the commit that pushed it, be it new or drawn ahead beneath; a dialog
+  // in the commit that first draws it.
   const entrance = useRef<Entrance | null>(null);
+  const entranceWaits = useRef(deferred);
   useLayoutEffect(() => {
     const node = ref.current;
-    if (!node || !enters) return;
+    if (!node || deferred || !(enters || entranceWaits.current)) return;
+    entranceWaits.current = false;
     entrance.current = playEntrance(node, route.opaque);
     void (entrance.current?.finished ?? Promise.resolve()).then(() => onArrived(route));
-  }, [enters, route, onArrived]);
+  }, [enters, deferred, route, onArrived]);
   useLayoutEffect(() => {
     const node = ref.current;
     const arrival = entrance;
@@ -120,7 +129,7 @@ function PageHost({
       <PageContext.Provider value={value}>
         <PageRouteContext.Provider value={route}>
           <PageErrorBoundary onBack={canClose ? () => route.navigator.removeRoute(route) : undefined}>
-            {ahead && prepared ? null : route.element}
+            {(ahead && prepared) || deferred ? null : route.element}
           </PageErrorBoundary>
         </PageRouteContext.Provider>
       </PageContext.Provider>
