@@ -6,6 +6,7 @@ import { httpApp } from './httpApp.ts';
 import { PasswordHasher } from './passwords.ts';
 import { sentHeaders, type WorkerAnswer, type WorkerAsk, type WorkerSettings } from './replyWorkers.ts';
 import { shopRoutes } from './routes/shops.ts';
+import { StockVersion } from './stock.ts';
 
 // Answers the routes that read the stock alone, on a read-only connection of its own, through the
 // same hooks as the service's own thread, so that a reply is byte for byte what that thread would
@@ -20,12 +21,15 @@ const app = await httpApp({
   log: (line) => parentPort!.postMessage({ log: line }),
 });
 const accounts = new Accounts(db, Date.now, settings.tokenTtlMs, new PasswordHasher(1, 0));
-const routes = shopRoutes({ db, pageSize: settings.pageSize }).filter((route) => route.kept);
+// The version is read once for each request, before it goes in, and the routes' kept answers
+// follow it: an answer is then of that version or a later one, never of an earlier one.
+const stock = new StockVersion(db);
+const routes = shopRoutes(
+  { db, pageSize: settings.pageSize },
+  { check: () => {}, onChange: (reset) => stock.onChange(reset) },
+).filter((route) => route.kept);
 await registerApi(app, { accounts }, routes, settings.guardedPerMinute);
 await app.ready();
-
-// Read before the answer, so the answer is of this version of the stock or a later one.
-const stockVersion = db.prepare('SELECT n FROM stock_version').pluck();
 
 // Answers go back together, as many as are ready by the end of this turn of the loop: a message
 // of its own for each would cost both threads more than the answer's bytes.
@@ -36,7 +40,8 @@ const send = (): void => {
 };
 
 function answer(ask: WorkerAsk): void {
-  const version = stockVersion.get() as number;
+  const version = stock.read();
+  stock.see(version);
   void app
     .inject({
       method: ask.method,

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ReplyWorkers } from './replyWorkers.ts';
 import { TestService } from './test/service.ts';
 
 // The same service twice: one answers everything on its own thread (a database in memory), the
@@ -116,4 +117,28 @@ describe('shop searches and records answered by threads of their own', () => {
     expect((await threads.get('/store/detail/151', {}, token)).body).toMatchObject({ Fav: 1 });
     expect((await threads.get('/store/detail/151')).body).toMatchObject({ Fav: 0 });
   });
+});
+
+test('a thread that cannot open the database answers nothing, and leaves every request to the caller', async () => {
+  const lines: string[] = [];
+  const workers = new ReplyWorkers(
+    1,
+    {
+      database: join(folder, 'missing', 'tavoro.sqlite'),
+      origins: [],
+      bodyBytes: 65_536,
+      pageSize: 10,
+      tokenTtlMs: 1_000,
+      guardedPerMinute: 300,
+    },
+    (line) => lines.push(line),
+  );
+  try {
+    const ask = { method: 'GET' as const, url: '/api/store/detail/150', headers: {}, body: null };
+    expect(await workers.answer(ask)).toBeNull();
+    expect(await workers.answer(ask)).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^\[错误\] 应答线程: /)]);
+  } finally {
+    await workers.close();
+  }
 });

@@ -20,8 +20,17 @@ export class StockVersion {
     this.resets.push(reset);
   }
 
+  /** The version now. */
+  read(): number {
+    return this.current.get() as number;
+  }
+
   check(): void {
-    const version = this.current.get() as number;
+    this.see(this.read());
+  }
+
+  /** Takes `version`, read just now, as the current one. */
+  see(version: number): void {
     if (version === this.seen) return;
     this.seen = version;
     for (const reset of this.resets) reset();

@@ -256,9 +256,15 @@ function detailRecord(queries: ReturnType<typeof detailQueries>, id: number): Re
   };
 }
 
-export function shopRoutes(core: Pick<Core, 'db' | 'pageSize'>): Route[] {
+/**
+ * `stock` tells when the kept answers are out of date; by default each request reads the stock's
+ * version, and a caller that reads it itself for every request passes its own.
+ */
+export function shopRoutes(
+  core: Pick<Core, 'db' | 'pageSize'>,
+  stock: Pick<StockVersion, 'check' | 'onChange'> = new StockVersion(core.db),
+): Route[] {
   const details = detailQueries(core.db);
-  const stock = new StockVersion(core.db);
   const text = new ShopText(core.db);
   const index = new ShopIndex(core.db);
   // Kept while the stock stays as it is: each search's answer and its number of shops, and each
