@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { whenIdle } from '../../framework/idle.ts';
+import { usePageRoute } from '../../framework/navigator.ts';
+import { TabVisibleContext } from '../routes/tabVisibility.ts';
 import { appNavigator } from '../../framework/navigation.ts';
 import { registry } from '../../framework/registry.ts';
 import { AppInfoGet } from '../../get/appInfoGet.ts';
@@ -107,6 +110,30 @@ describe('HomePage', () => {
     await renderHome();
     await userEvent.click(screen.getByRole('button', { name: entry }));
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe(page), LONG);
+  });
+
+  test('the blocks below the first screen wait while a page above hides the home page, and come once it is seen', async () => {
+    scriptFeed(TESTIMONIALS);
+    registry.put(new AppInfoGet());
+    registry.put(new StoreGet());
+    registry.put(new StoreDetailGet());
+    registry.put(new HomeGet());
+    // As the shell tells its tab: seen while its page is the current one.
+    function SeenHome() {
+      return (
+        <TabVisibleContext.Provider value={usePageRoute().isCurrent}>
+          <HomePage />
+        </TabVisibleContext.Provider>
+      );
+    }
+    renderApp({ home: <SeenHome />, homeName: 'navigation' });
+    act(() => void appNavigator.push(<p>上面的页面</p>));
+    await vi.waitFor(() => expect(HomeGet.to.introductionList.length).toBeGreaterThan(0), LONG);
+    await act(() => new Promise<void>((done) => whenIdle(done)));
+    expect(document.querySelector('.tv-home-below-placeholder')).not.toBeNull();
+    expect(screen.queryByText('招商达人', { ignore: '[aria-hidden] *' })).toBeNull();
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('招商达人', {}, LONG)).toBeInTheDocument();
   });
 
   test('the blocks come in order under the search bar', async () => {

@@ -11,7 +11,7 @@ import { MyAppBar } from '../../widgets/appBar.tsx';
 import { LoadFailed } from '../../widgets/listStates.tsx';
 import { RefreshList } from '../../widgets/refreshList.tsx';
 import { routes } from '../routes/router.ts';
-import { useTabSelected } from '../routes/tabVisibility.ts';
+import { useTabVisible } from '../routes/tabVisibility.ts';
 import { debugLog } from '../../util/log.ts';
 import { Marquee } from './marquee.tsx';
 import { usePageActive } from './pageActive.ts';
@@ -76,9 +76,10 @@ const ENTRIES: readonly Entry[] = [
 
 /**
  * Whether the blocks below the first screen may be drawn: once the search bar, banner, entries and
- * ticker have painted, the shell is shown and the browser is free, and only while the home tab is
- * the selected one, so that a user who goes straight to another tab does not wait for pictures of
- * a page they left. Beneath the splash nobody could scroll to them.
+ * ticker have painted and the browser is free, and only while the home page is seen (its tab
+ * selected, the shell on top), so that a user who goes straight to another tab, or a page opened
+ * above the home page (a shared link), does not wait for pictures of a page nobody sees. Beneath
+ * the splash nobody could scroll to them.
  */
 function useBelowTheFold(active: boolean): boolean {
   const [ready, setReady] = useState(false);
@@ -145,8 +146,7 @@ function HomeTasks({ news }: { news: PageController }) {
 export const HomePage = observer(function HomePage() {
   const home = HomeGet.to;
   const [news] = useState(() => new PageController());
-  const drawnAhead = usePageRoute().prepared;
-  const below = useBelowTheFold(useTabSelected() && !drawnAhead);
+  const below = useBelowTheFold(useTabVisible());
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
 
