@@ -36,13 +36,14 @@ export interface ReadyOptions {
  * to the same request, headers, compression and all, without going through the framework again:
  * the framework's routing, hooks and body parsing cost more than the answer itself does. A reply
  * is kept by everything of the request it depends on (method, address, body, content type, the
- * `Origin` its CORS headers follow, the coding chosen from Accept-Encoding) and only while the
- * stock stays at the version read before the request was answered, so a change made meanwhile
- * leaves it unused; requests with a login token (a record's "Fav" is the user's) always go
- * through. Everything the framework checks on the way in still applies: the first of each request
+ * `Origin` its CORS headers follow, the coding chosen from Accept-Encoding) and sent only while
+ * the stock stays at the version it was worked out from, read before it was answered and again
+ * for every request, so a change made meanwhile leaves it unused; requests with a login token (a
+ * record's "Fav" is the user's) always go through. Everything the framework checks on the way in still applies: the first of each request
  * went through all of it, and a request that differs in any of these is a request of its own.
  */
 export class ReadyReplies {
+  // A reply's headers weigh about 1 KiB beside its key and body.
   private readonly replies = new BoundedMap<Ready>(
     KEPT_BYTES,
     (key, ready) => key.length * 2 + ready.body.length + 1024,

@@ -39,10 +39,24 @@ const send = (): void => {
   ready = [];
 };
 
+function give(answer: WorkerAnswer): void {
+  if (ready.length === 0) setImmediate(send);
+  ready.push(answer);
+}
+
+/** A request this thread fails to answer goes back unanswered (status 0), for the caller to answer. */
 function answer(ask: WorkerAsk): void {
-  const version = stock.read();
-  stock.see(version);
-  void app
+  const failed = (): void =>
+    give({ id: ask.id, version: -1, status: 0, headers: {}, body: new Uint8Array(0) });
+  let version: number;
+  try {
+    version = stock.read();
+    stock.see(version);
+  } catch {
+    failed();
+    return;
+  }
+  app
     .inject({
       method: ask.method,
       url: ask.url,
@@ -50,16 +64,17 @@ function answer(ask: WorkerAsk): void {
       // A Buffer arrives as the bytes alone.
       payload: ask.body ? Buffer.from(ask.body.buffer, ask.body.byteOffset, ask.body.byteLength) : undefined,
     })
-    .then((reply) => {
-      if (ready.length === 0) setImmediate(send);
-      ready.push({
-        id: ask.id,
-        version,
-        status: reply.statusCode,
-        headers: sentHeaders(reply.headers),
-        body: reply.rawPayload,
-      });
-    });
+    .then(
+      (reply) =>
+        give({
+          id: ask.id,
+          version,
+          status: reply.statusCode,
+          headers: sentHeaders(reply.headers),
+          body: reply.rawPayload,
+        }),
+      failed,
+    );
 }
 
 parentPort!.on('message', (asks: WorkerAsk[]) => {

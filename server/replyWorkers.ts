@@ -23,6 +23,7 @@ export interface WorkerAnswer {
   id: number;
   /** The stock's version as the thread read it before answering. */
   version: number;
+  /** 0 when the thread could not answer. */
   status: number;
   headers: OutgoingHttpHeaders;
   body: Uint8Array;
@@ -84,6 +85,10 @@ export class ReplyWorkers {
         for (const answer of message) {
           const done = thread.waiting.get(answer.id);
           thread.waiting.delete(answer.id);
+          if (answer.status === 0) {
+            done?.(null);
+            continue;
+          }
           const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
           done?.({ version: answer.version, status: answer.status, headers: answer.headers, body });
         }
@@ -103,7 +108,7 @@ export class ReplyWorkers {
     }
   }
 
-  /** The reply to `ask`, or null when no thread can give it. */
+  /** The reply to `ask`, or null when no thread could give it. */
   answer(ask: Omit<WorkerAsk, 'id'>): Promise<Answer | null> {
     if (this.threads.length === 0) return Promise.resolve(null);
     let thread = this.threads[0];
