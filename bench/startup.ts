@@ -377,16 +377,19 @@ const rowsLoaded = (page: Page) =>
   page.$eval('.tv-store-list .tv-store-card-list', (list) => Number((list as HTMLElement).dataset.rows));
 
 /**
- * Scrolls the shop list to its end, as far as it reaches, until the next page has come: a list
- * drawn a moment ago may not have laid out its rows yet when the first scroll comes.
+ * Scrolls the shop list to its end and waits for the next page; scrolls again while the list is
+ * not at its end, since a list drawn a moment ago may not have laid out its rows when the first
+ * scroll came. Once the page has come it scrolls no more, so that each call loads one page.
  */
 async function loadMore(page: Page): Promise<void> {
   const before = await rowsLoaded(page);
   await page.waitForFunction(
     (rows) => {
       const list = document.querySelector<HTMLElement>('.tv-store-list');
-      list?.scrollTo(0, list.scrollHeight);
-      return Number(list?.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > rows;
+      if (!list) return false;
+      if (Number(list.querySelector<HTMLElement>('.tv-store-card-list')?.dataset.rows) > rows) return true;
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) list.scrollTo(0, list.scrollHeight);
+      return false;
     },
     before,
     { timeout: 20_000, polling: 100 },
