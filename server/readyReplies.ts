@@ -63,6 +63,7 @@ export class ReadyReplies {
   /** `handler` behind the ready replies. */
   wrap(handler: Handler): Handler {
     return (req, res) => {
+      this.options.workers?.drain();
       const kind = this.kindOf(req);
       if (kind === null) {
         handler(req, res);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import { Accounts } from './accounts.ts';
 import { registerApi } from './api.ts';
 import { httpApp } from './httpApp.ts';
@@ -11,7 +11,7 @@ import { StockVersion } from './stock.ts';
 // Answers the routes that read the stock alone, on a read-only connection of its own, through the
 // same hooks as the service's own thread, so that a reply is byte for byte what that thread would
 // send.
-const settings = workerData as WorkerSettings;
+const settings = workerData as WorkerSettings & { answers: MessagePort };
 const db = new Database(settings.database, { readonly: true, fileMustExist: true, timeout: 100 });
 db.pragma('cache_size = -65536');
 const app = await httpApp({
@@ -35,7 +35,7 @@ await app.ready();
 // of its own for each would cost both threads more than the answer's bytes.
 let ready: WorkerAnswer[] = [];
 const send = (): void => {
-  parentPort!.postMessage(ready);
+  settings.answers.postMessage(ready);
   ready = [];
 };
 

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 
 /** What a reply worker is started with. */
 export interface WorkerSettings {
@@ -53,6 +53,8 @@ export function sentHeaders(given: OutgoingHttpHeaders): OutgoingHttpHeaders {
 
 interface Thread {
   worker: Worker;
+  /** Where the thread's answers arrive. */
+  answers: MessagePort;
   waiting: Map<number, (answer: Answer | null) => void>;
   /** Requests to send together once the task that read them ends. */
   asks: WorkerAsk[];
@@ -72,30 +74,19 @@ export class ReplyWorkers {
 
   constructor(count: number, settings: WorkerSettings, log: (line: string) => void) {
     for (let index = 0; index < count; index++) {
+      const channel = new MessageChannel();
       const worker = new Worker(new URL('./replyWorkerStart.mjs', import.meta.url), {
-        workerData: settings,
+        workerData: { ...settings, answers: channel.port2 },
+        transferList: [channel.port2],
         execArgv: [],
       });
-      const thread: Thread = { worker, waiting: new Map(), asks: [] };
-      worker.on('message', (message: WorkerAnswer[] | { log: string }) => {
-        if (!Array.isArray(message)) {
-          log(message.log);
-          return;
-        }
-        for (const answer of message) {
-          const done = thread.waiting.get(answer.id);
-          thread.waiting.delete(answer.id);
-          if (answer.status === 0) {
-            done?.(null);
-            continue;
-          }
-          const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
-          done?.({ version: answer.version, status: answer.status, headers: answer.headers, body });
-        }
-      });
+      const thread: Thread = { worker, answers: channel.port1, waiting: new Map(), asks: [] };
+      worker.on('message', (message: { log: string }) => log(message.log));
+      thread.answers.on('message', (answers: WorkerAnswer[]) => this.receive(thread, answers));
       const end = (): void => {
         const index = this.threads.indexOf(thread);
         if (index >= 0) this.threads.splice(index, 1);
+        thread.answers.close();
         for (const done of thread.waiting.values()) done(null);
         thread.waiting.clear();
       };
@@ -105,6 +96,35 @@ export class ReplyWorkers {
       });
       worker.on('exit', end);
       this.threads.push(thread);
+    }
+  }
+
+  private receive(thread: Thread, answers: WorkerAnswer[]): void {
+    for (const answer of answers) {
+      const done = thread.waiting.get(answer.id);
+      thread.waiting.delete(answer.id);
+      if (answer.status === 0) {
+        done?.(null);
+        continue;
+      }
+      const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
+      done?.({ version: answer.version, status: answer.status, headers: answer.headers, body });
+    }
+  }
+
+  /**
+   * Takes the answers that have arrived at once, without waiting for the loop to deliver them: on a
+   * busy loop they would wait behind every request already read.
+   */
+  drain(): void {
+    for (const thread of this.threads) {
+      for (
+        let message = receiveMessageOnPort(thread.answers);
+        message;
+        message = receiveMessageOnPort(thread.answers)
+      ) {
+        this.receive(thread, message.message as WorkerAnswer[]);
+      }
     }
   }
 
@@ -127,6 +147,11 @@ export class ReplyWorkers {
   }
 
   async close(): Promise<void> {
-    await Promise.all(this.threads.map(({ worker }) => worker.terminate()));
+    await Promise.all(
+      this.threads.map(({ worker, answers }) => {
+        answers.close();
+        return worker.terminate();
+      }),
+    );
   }
 }
