@@ -45,13 +45,20 @@ export class Registry {
     return registered;
   }
 
-  /** Like `put`, but owned by `page` when that page owns controllers; `onReady` is left to the caller. */
-  register<T extends object>(instance: T, page: Route | undefined): { registered: T; fresh: boolean } {
+  /**
+   * Like `put`, but owned by `page` when that page owns controllers; `onReady` is left to the
+   * caller, and so is `onInit` when `init` is false.
+   */
+  register<T extends object>(
+    instance: T,
+    page: Route | undefined,
+    init = true,
+  ): { registered: T; fresh: boolean } {
     const existing = this.entries.get(instance.constructor);
     if (existing) return { registered: existing.instance as T, fresh: false };
     this.entries.set(instance.constructor, { instance, ready: false, pendingReady: null });
     if (page?.ownsControllers) page.whenClosed(() => this.removeInstance(instance));
-    (instance as Controller).onInit?.();
+    if (init) (instance as Controller).onInit?.();
     return { registered: instance, fresh: true };
   }
 
@@ -129,6 +136,38 @@ export function usePutAll<T extends object>(create: () => readonly T[]): readonl
     return () => cancels.forEach((cancel) => cancel());
   }, [registered]);
   return registered;
+}
+
+/**
+ * Like `usePutAll`, but while `held` the controllers are only registered: their `onInit` and
+ * `onReady`, and with them their first requests, wait until the returned `start` is first called
+ * (from the page's render or later). Each later call does nothing.
+ */
+export function usePutAllHeld<T extends object>(
+  create: () => readonly T[],
+  held: boolean,
+): { registered: readonly T[]; start: () => void } {
+  const page = useContext(PageRouteContext) ?? currentRoute();
+  const [made] = useState(() => {
+    const own = create().map((instance) => registry.register(instance, page, !held));
+    return {
+      registered: own.map((entry) => entry.registered),
+      waiting: held ? own.filter((entry) => entry.fresh).map((entry) => entry.registered) : [],
+      started: !held,
+      cancels: [] as (() => void)[],
+    };
+  });
+  useEffect(() => {
+    if (made.started) made.cancels = made.registered.map((instance) => registry.scheduleReady(instance));
+    return () => made.cancels.forEach((cancel) => cancel());
+  }, [made]);
+  const start = useCallback(() => {
+    if (made.started) return;
+    made.started = true;
+    made.waiting.forEach((instance) => (instance as Controller).onInit?.());
+    made.cancels = made.registered.map((instance) => registry.scheduleReady(instance));
+  }, [made]);
+  return { registered: made.registered, start };
 }
 
 /**

@@ -187,37 +187,47 @@ describe("Navigation drawn ahead waits for its first tab's pictures", () => {
   test.each([
     ['has been decoded', (picture: { resolve: () => void; reject: () => void }) => picture.resolve()],
     ['has failed to come', (picture: { resolve: () => void; reject: () => void }) => picture.reject()],
-  ])("creates the other tabs' controllers only once the picture %s", async (_, settlePicture) => {
-    const picture = { resolve: () => {}, reject: () => {} };
-    const decoding = new Promise<void>((resolve, reject) => {
-      picture.resolve = resolve;
-      picture.reject = () => reject(new Error('EncodingError'));
-    });
-    const decode = vi.fn(() => decoding);
-    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
-    try {
-      renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
-      act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
-      await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
-      // The frame after which they would have been created without the picture.
-      await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
-      await settle();
-      expect(created).toEqual([]);
-      settlePicture(picture);
-      await vi.waitFor(() => expect(created).toEqual(['ShopTabGet']));
-    } finally {
-      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
-    }
-  });
+  ])(
+    "starts the shell's controllers and creates the other tabs' only once the picture %s",
+    async (_, settlePicture) => {
+      const init = vi.spyOn(AppInfoGet.prototype, 'onInit');
+      const picture = { resolve: () => {}, reject: () => {} };
+      const decoding = new Promise<void>((resolve, reject) => {
+        picture.resolve = resolve;
+        picture.reject = () => reject(new Error('EncodingError'));
+      });
+      const decode = vi.fn(() => decoding);
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+      try {
+        renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
+        act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
+        await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+        // The frame after which they would have been created without the picture.
+        await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+        await settle();
+        expect(registry.has(AppInfoGet)).toBe(true);
+        expect(init).not.toHaveBeenCalled();
+        expect(created).toEqual([]);
+        settlePicture(picture);
+        await vi.waitFor(() => expect(created).toEqual(['ShopTabGet']));
+        expect(init).toHaveBeenCalledTimes(1);
+      } finally {
+        delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      }
+    },
+  );
 });
 
 describe('Navigation shown before its first tab has painted', () => {
-  test('has every controller once it is shown, for the pages opened above it', () => {
+  test('has every controller, started, once it is shown, for the pages opened above it', () => {
+    const init = vi.spyOn(AppInfoGet.prototype, 'onInit');
     renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
     act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
     expect(created).toEqual([]);
+    expect(init).not.toHaveBeenCalled();
     act(() => void appNavigator.pushAndRemoveUntil(<Navigation />, () => false, { name: 'navigation' }));
     expect(created).toEqual(['ShopTabGet']);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });
 

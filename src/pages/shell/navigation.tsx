@@ -1,7 +1,16 @@
-import { startTransition, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePageRoute } from '../../framework/navigator.ts';
-import { usePutAll, usePutAllLater } from '../../framework/registry.ts';
+import { usePutAllHeld, usePutAllLater } from '../../framework/registry.ts';
 import * as session from '../../util/session.ts';
 import { MyIcon } from '../../widgets/myIcon.tsx';
 import { routes } from '../routes/router.ts';
@@ -39,11 +48,17 @@ function useDrawnTabs(index: number, ahead: boolean): readonly boolean[] {
  * login page opens above everything and the bar keeps its tab.
  */
 export function Navigation() {
-  usePutAll(makeShellControllers);
   const route = usePageRoute();
+  // Drawn ahead, the shell's first requests, and the other tabs', wait until the first tab has
+  // painted: they would share the browser's few connections with what that paint waits for.
+  const { start: startShell } = usePutAllHeld(makeShellControllers, route.prepared);
   const putOtherTabs = usePutAllLater(makeOtherTabControllers);
+  const afterFirstPaint = useCallback(() => {
+    startShell();
+    putOtherTabs();
+  }, [startShell, putOtherTabs]);
   // Shown, the shell has them all, before any page opened above it at the start looks for them.
-  if (!route.prepared) putOtherTabs();
+  if (!route.prepared) afterFirstPaint();
   const [index, setIndex] = useState(0);
   useEffect(() => {
     setTabChooser(setIndex);
@@ -77,7 +92,7 @@ export function Navigation() {
               <TabLoadBoundary>
                 <Suspense fallback={null}>
                   <Page />
-                  {i === index && <AfterPaint run={putOtherTabs} />}
+                  {i === index && <AfterPaint run={afterFirstPaint} />}
                 </Suspense>
               </TabLoadBoundary>
             )}
