@@ -35,6 +35,7 @@ vi.mock('./tabPages.tsx', () => {
       const visible = useTabVisible();
       return (
         <section aria-label={title} data-visible={visible}>
+          {title === '首页' && <img src="/banner.webp" alt="" />}
           <button type="button" onClick={() => setCount(count + 1)}>
             {title}计数{count}
           </button>
@@ -179,6 +180,34 @@ describe('Navigation drawn ahead beneath the splash', () => {
     await settle();
     expect(drawnTabs()).toEqual(['首页']);
     expect(created).toEqual(['ShopTabGet']);
+  });
+});
+
+describe("Navigation drawn ahead waits for its first tab's pictures", () => {
+  test.each([
+    ['has been decoded', (picture: { resolve: () => void; reject: () => void }) => picture.resolve()],
+    ['has failed to come', (picture: { resolve: () => void; reject: () => void }) => picture.reject()],
+  ])("creates the other tabs' controllers only once the picture %s", async (_, settlePicture) => {
+    const picture = { resolve: () => {}, reject: () => {} };
+    const decoding = new Promise<void>((resolve, reject) => {
+      picture.resolve = resolve;
+      picture.reject = () => reject(new Error('EncodingError'));
+    });
+    const decode = vi.fn(() => decoding);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      renderApp({ home: <p>闪屏</p>, homeName: 'startScreen' });
+      act(() => void appNavigator.prepare(<Navigation />, { name: 'navigation' }));
+      await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+      // The frame after which they would have been created without the picture.
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+      await settle();
+      expect(created).toEqual([]);
+      settlePicture(picture);
+      await vi.waitFor(() => expect(created).toEqual(['ShopTabGet']));
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });
 

@@ -89,19 +89,38 @@ export function Navigation() {
   );
 }
 
-/** Runs `run` once the page it is drawn with has painted, in a task of its own. */
+/**
+ * Runs `run`, in a task of its own, once the tab it is drawn in has painted with its pictures (the
+ * home page's banner is the largest of them): requests sent before then would share the browser's
+ * few connections with what that paint waits for. A picture that fails to come waits no longer.
+ */
 function AfterPaint({ run }: { run: () => void }) {
+  const marker = useRef<HTMLSpanElement>(null);
   useEffect(() => {
+    let done = false;
+    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(run);
+    const pictures = [...(marker.current?.closest('.tv-tab-pane')?.querySelectorAll('img') ?? [])].filter(
+      (picture) => picture.loading !== 'lazy',
+    );
+    const decoded = pictures.map((picture) =>
+      Promise.resolve()
+        .then(() => picture.decode())
+        .catch(() => undefined),
+    );
+    void Promise.all(decoded).then(() => {
+      if (done) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(run);
+      });
     });
     return () => {
-      cancelAnimationFrame(frame);
+      done = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [run]);
-  return null;
+  return <span ref={marker} hidden />;
 }
 
 // Hidden tabs keep their layout, and with it their scroll positions, but paint nothing.
