@@ -17,6 +17,15 @@ interface Ready {
   body: Buffer;
 }
 
+interface Waiting {
+  req: IncomingMessage;
+  res: ServerResponse;
+  handler: Handler;
+  body: Buffer | null;
+  key: string;
+  ready: Ready;
+}
+
 export interface ReadyOptions {
   /** POST paths answered alike for the same body, and GET paths that end in an id after these. */
   exact: string[];
@@ -38,7 +47,7 @@ export interface ReadyOptions {
  * is kept by everything of the request it depends on (method, address, body, content type, the
  * `Origin` its CORS headers follow, the coding chosen from Accept-Encoding) and sent only while
  * the stock stays at the version it was worked out from, read before it was answered and again
- * for every request, so a change made meanwhile leaves it unused; requests with a login token (a
+ * after every request it is sent to was read, so a change made meanwhile leaves it unused; requests with a login token (a
  * record's "Fav" is the user's) always go through. Everything the framework checks on the way in still applies: the first of each request
  * went through all of it, and a request that differs in any of these is a request of its own.
  */
@@ -55,6 +64,8 @@ export class ReadyReplies {
   private readonly bodies = new WeakMap<IncomingMessage, Buffer | Error>();
   private readonly codings = new BoundedMap<string>(64);
   private readonly exact: Set<string>;
+  /** Requests a kept reply answers once the stock's version is read. */
+  private waiting: Waiting[] = [];
 
   constructor(private readonly options: ReadyOptions) {
     this.exact = new Set(options.exact);
@@ -174,11 +185,38 @@ export class ReadyReplies {
       body === null ? '' : body.toString('latin1'),
     ].join('\n');
     const ready = this.replies.get(key);
-    if (ready && ready.version === this.current()) {
-      res.writeHead(200, ready.headers);
-      res.end(ready.body);
+    if (ready === undefined) {
+      this.unready(req, res, handler, body, key);
       return;
     }
+    this.waiting.push({ req, res, handler, body, key, ready });
+    if (this.waiting.length === 1) setImmediate(this.sendWaiting);
+  }
+
+  /**
+   * Reads the stock's version once for every kept reply asked for in this turn of the loop: each of
+   * their requests was read off its socket before the version is, so a change made before any of
+   * them arrived, by this process or another, is seen, and one read serves them all.
+   */
+  private readonly sendWaiting = (): void => {
+    const waiting = this.waiting;
+    this.waiting = [];
+    const version = this.current();
+    for (const { req, res, handler, body, key, ready } of waiting) {
+      if (ready.version === version) {
+        res.writeHead(200, ready.headers);
+        res.end(ready.body);
+      } else this.unready(req, res, handler, body, key);
+    }
+  };
+
+  private unready(
+    req: IncomingMessage,
+    res: ServerResponse,
+    handler: Handler,
+    body: Buffer | null,
+    key: string,
+  ): void {
     const { workers } = this.options;
     const here = (): void => {
       this.asked.set(req, { key, version: this.current() });
@@ -190,7 +228,7 @@ export class ReadyReplies {
       return;
     }
     void workers
-      .answer({ method: req.method as 'GET' | 'POST', url: req.url!, headers, body })
+      .answer({ method: req.method as 'GET' | 'POST', url: req.url!, headers: req.headers, body })
       .then((answer) => {
         if (answer === null) {
           here();

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,6 +76,30 @@ describe('shop searches and records answered by threads of their own', () => {
     const again = (await threads.post('/store/search', body)).body as { Contents: string[][] };
     expect(again.Contents[0].slice(0, 3)).toEqual([String(id), first.Contents[0][1], '线程外改过的铺']);
     expect((await threads.get(`/store/detail/${id}`)).body).toMatchObject({ Address: expect.any(String) });
+  });
+
+  test('a change made by another process shows in every answer asked for together since', async () => {
+    const body = { Page: 1, City: 4101, Only: 1 };
+    const first = (await threads.post('/store/search', body)).body as { Contents: string[][] };
+    const [id, cover] = first.Contents[0];
+    expect((await threads.post('/store/search', body)).body).toEqual(first);
+    execFileSync(process.execPath, [
+      '-e',
+      "const db = new (require('better-sqlite3'))(process.argv[1]);" +
+        'db.prepare("UPDATE shops SET title = \'别处改过的铺\' WHERE id = ?").run(Number(process.argv[2]));' +
+        'db.close();',
+      join(folder, 'tavoro.sqlite'),
+      id,
+    ]);
+    const together = await Promise.all(
+      Array.from(
+        { length: 8 },
+        async () => (await threads.post('/store/search', body)).body as { Contents: string[][] },
+      ),
+    );
+    expect(together.map(({ Contents }) => Contents[0].slice(0, 3))).toEqual(
+      Array.from({ length: 8 }, () => [id, cover, '别处改过的铺']),
+    );
   });
 
   test('a write not yet committed is not seen, nor kept, by the threads', async () => {
