@@ -1,10 +1,10 @@
 import {
   startTransition,
   Suspense,
-  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -53,12 +53,10 @@ export function Navigation() {
   // painted: they would share the browser's few connections with what that paint waits for.
   const { start: startShell } = usePutAllHeld(makeShellControllers, route.prepared);
   const putOtherTabs = usePutAllLater(makeOtherTabControllers);
-  const afterFirstPaint = useCallback(() => {
-    startShell();
-    putOtherTabs();
-  }, [startShell, putOtherTabs]);
+  // The other tabs' in a task of their own: both in one came to about 50 ms at 4× throttle.
+  const afterFirstPaint = useMemo(() => [startShell, putOtherTabs], [startShell, putOtherTabs]);
   // Shown, the shell has them all, before any page opened above it at the start looks for them.
-  if (!route.prepared) afterFirstPaint();
+  if (!route.prepared) afterFirstPaint.forEach((run) => run());
   const [index, setIndex] = useState(0);
   useEffect(() => {
     setTabChooser(setIndex);
@@ -92,7 +90,7 @@ export function Navigation() {
               <TabLoadBoundary>
                 <Suspense fallback={null}>
                   <Page />
-                  {i === index && <AfterPaint run={afterFirstPaint} />}
+                  {i === index && <AfterPaint runs={afterFirstPaint} />}
                 </Suspense>
               </TabLoadBoundary>
             )}
@@ -105,11 +103,12 @@ export function Navigation() {
 }
 
 /**
- * Runs `run`, in a task of its own, once the tab it is drawn in has painted with its pictures (the
- * home page's banner is the largest of them): requests sent before then would share the browser's
- * few connections with what that paint waits for. A picture that fails to come waits no longer.
+ * Runs each of `runs`, in a task of its own, once the tab it is drawn in has painted with its
+ * pictures (the home page's banner is the largest of them): requests sent before then would share
+ * the browser's few connections with what that paint waits for. A picture that fails to come
+ * waits no longer.
  */
-function AfterPaint({ run }: { run: () => void }) {
+function AfterPaint({ runs }: { runs: readonly (() => void)[] }) {
   const marker = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let done = false;
@@ -123,18 +122,23 @@ function AfterPaint({ run }: { run: () => void }) {
         .then(() => picture.decode())
         .catch(() => undefined),
     );
+    const runFrom = (next: number) => {
+      if (next >= runs.length) return;
+      timer = setTimeout(() => {
+        runs[next]();
+        runFrom(next + 1);
+      });
+    };
     void Promise.all(decoded).then(() => {
       if (done) return;
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(run);
-      });
+      frame = requestAnimationFrame(() => runFrom(0));
     });
     return () => {
       done = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [run]);
+  }, [runs]);
   return <span ref={marker} hidden />;
 }
 
