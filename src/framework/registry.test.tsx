@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator, openPage, resetNavigation, resetToOnly, rootNavigator } from './navigation.ts';
 import { AppNavigatorView, RootNavigatorView } from './navigatorView.tsx';
-import { registry, usePut, type Controller } from './registry.ts';
+import { registry, usePut, usePutAllHeld, type Controller } from './registry.ts';
 
 const events: string[] = [];
 
@@ -139,6 +139,34 @@ describe('usePut', () => {
     act(() => void appNavigator.push(<Uses label="again" make={() => new FormGet()} />));
     expect(screen.getByText(`again FormGet#${form.serial}`)).toBeInTheDocument();
     expect(registry.find(FormGet).text).toBe('typed');
+  });
+});
+
+describe('usePutAllHeld', () => {
+  test('held, registers at once but starts (onInit, then onReady) only when asked, once; an instance registered before is not started again', async () => {
+    const earlier = registry.put(new SharedGet());
+    await waitFor(() =>
+      expect(events).toEqual([`SharedGet#${earlier.serial} init`, `SharedGet#${earlier.serial} ready`]),
+    );
+    events.length = 0;
+    let start = () => {};
+    function Held() {
+      const held = usePutAllHeld(() => [new SharedGet(), new SearchGet()], true);
+      start = held.start;
+      return <p>{held.registered.map((own) => own.constructor.name).join(' ')}</p>;
+    }
+    render(<Held />);
+    expect(screen.getByText('SharedGet SearchGet')).toBeTruthy();
+    expect(registry.find(SharedGet)).toBe(earlier);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(events).toEqual([]);
+    const search = registry.find(SearchGet);
+    act(() => start());
+    act(() => start());
+    expect(events).toEqual([`SearchGet#${search.serial} init`]);
+    await waitFor(() =>
+      expect(events).toEqual([`SearchGet#${search.serial} init`, `SearchGet#${search.serial} ready`]),
+    );
   });
 });
 
