@@ -55,17 +55,9 @@ export function shopId(text: string): number {
   return Number(text);
 }
 
-interface Criteria {
+/** A search as asked: the index's filters before its text conditions are found, and the page. */
+interface Criteria extends Omit<ShopFilter, 'texts'> {
   page: number;
-  city: number;
-  district: number;
-  industry: number;
-  minArea: number;
-  maxArea: number;
-  minPrice: number;
-  maxPrice: number;
-  only: number;
-  tags: number[];
   address: string;
   industryDetail: string;
   terms: string[];
